@@ -26,5 +26,9 @@ export const ErrorCode = {
   badData: 400,
   notLoggedIn: 401,
   forbidden: 403,
+  /** the function understood the request and turned it down (wrong password, a field that may not change...) */
+  refused: 422,
+  tooManyAttempts: 429,
+  /** an internal fault; its details stay in the server log */
   failed: 500,
 } as const;

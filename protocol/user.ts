@@ -41,3 +41,21 @@ export interface UpdateUserData {
   token?: string[];
   [field: string]: unknown;
 }
+export type UpdateUserReply = Reply;
+
+/** "user/kh/logout": the token sent with the call stops working */
+export type LogoutReply = Reply;
+
+/** "user/pub/loginByWeixin": `code` from WeChat's web authorisation redirect; signs in (or up) by the web openid */
+export interface LoginByWeixinData {
+  code: string;
+}
+export type LoginByWeixinReply = LoginReply;
+
+/** "user/kh/getWeixinOpenid": links the web openid of `code` to the signed-in user */
+export interface WeixinOpenidData {
+  code: string;
+}
+export interface WeixinOpenidReply extends Reply {
+  openid: string;
+}

@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, type Manifest } from 'vite';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const outRoot = join(repo, 'bench', 'out');
+const HOME_SCREEN = 'pages/index/homePage.vue';
+const SIZE_GOAL = 1.6;
+
+export interface GzipSizes {
+  js: number;
+  css: number;
+  total: number;
+}
+
+export interface ClientSizeReport {
+  home: GzipSizes;
+  bare: GzipSizes;
+  /** home total / bare total */
+  ratio: number;
+  goal: number;
+}
+
+async function buildWithManifest(outDir: string, config: Parameters<typeof build>[0]): Promise<Manifest> {
+  await build({ ...config, logLevel: 'warn', build: { ...config?.build, outDir, emptyOutDir: true, manifest: true } });
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The chunks the given manifest keys load statically, themselves included. */
+function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`no chunk "${key}" in the build manifest`);
+    seen.add(key);
+    chunk.imports?.forEach(visit);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+function gzipSizes(outDir: string, manifest: Manifest, keys: Set<string>): GzipSizes {
+  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  const jsFiles = new Set<string>();
+  const cssFiles = new Set<string>();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (chunk.file.endsWith('.js')) jsFiles.add(chunk.file);
+    chunk.css?.forEach((file) => cssFiles.add(file));
+  }
+  const js = [...jsFiles].reduce((sum, file) => sum + gz(file), 0);
+  const css = [...cssFiles].reduce((sum, file) => sum + gz(file), 0);
+  return { js, css, total: js + css };
+}
+
+function entryKey(manifest: Manifest): string {
+  const key = Object.keys(manifest).find((name) => manifest[name].isEntry);
+  if (!key) throw new Error('the build manifest names no entry');
+  return key;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * Builds the app and a bare Vue + Vant page, and compares the gzipped JS and CSS the home screen
+ * needs before it is interactive (entry, home screen chunk, their static imports) with the bare page.
+ */
+export async function measureClientSize(): Promise<ClientSizeReport> {
+  const appOut = join(outRoot, 'app');
+  const appManifest = await buildWithManifest(appOut, { configFile: join(repo, 'vite.config.ts') });
+  if (!appManifest[HOME_SCREEN]?.isDynamicEntry) throw new Error(`${HOME_SCREEN} is not a lazily loaded chunk`);
+  const home = gzipSizes(appOut, appManifest, staticClosure(appManifest, [entryKey(appManifest), HOME_SCREEN]));
+
+  const bareOut = join(outRoot, 'bare');
+  const bareManifest = await buildWithManifest(bareOut, { configFile: false, root: join(repo, 'bench', 'bare'), base: './' });
+  const bare = gzipSizes(bareOut, bareManifest, staticClosure(bareManifest, [entryKey(bareManifest)]));
+
+  const ratio = home.total / bare.total;
+  console.log('client size before the home screen is interactive (gzip)');
+  console.log(`  home screen  JS ${kb(home.js)}  CSS ${kb(home.css)}  total ${kb(home.total)}`);
+  console.log(`  bare page    JS ${kb(bare.js)}  CSS ${kb(bare.css)}  total ${kb(bare.total)}`);
+  console.log(`  ratio ${ratio.toFixed(2)} (goal at most ${SIZE_GOAL}) ${ratio <= SIZE_GOAL ? 'ok' : 'OVER'}`);
+  return { home, bare, ratio, goal: SIZE_GOAL };
+}

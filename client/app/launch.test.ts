@@ -1,0 +1,250 @@
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addGlobalParams, invoke } from '../platform/cloudClient';
+import { isNativeShell, osName } from '../platform/device';
+import { emitEvent } from '../platform/events';
+import { toast } from '../platform/feedback';
+import { switchTab } from '../platform/navigator';
+import { onPush } from '../platform/push';
+import { getStorage, removeStorage, setStorage } from '../platform/storage';
+import { startUpdateCheck } from '../platform/update';
+import { userCentre } from '../platform/userCentre';
+import { globalData, initialGlobalData } from './globalData';
+import { mpLogin, onLaunch, weixinCodeOf, type MpLoginEnv } from './launch';
+import { useAppStore } from './store';
+
+const log: string[] = [];
+
+vi.mock('../platform/cloudClient', () => ({
+  invoke: vi.fn(),
+  addGlobalParams: vi.fn((pattern: RegExp) => log.push(`params ${pattern.source}`)),
+}));
+vi.mock('../platform/userCentre', () => ({
+  userCentre: {
+    hasValidToken: vi.fn(),
+    getMyUserInfo: vi.fn(),
+    updateUser: vi.fn(),
+    saveToken: vi.fn(),
+  },
+}));
+vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
+vi.mock('../platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
+vi.mock('../platform/navigator', () => ({ switchTab: vi.fn(), redirect: vi.fn() }));
+vi.mock('../platform/device', () => ({
+  isNativeShell: vi.fn(() => false),
+  osName: vi.fn(() => 'android'),
+  userAgent: () => '',
+  pageAddress: () => '',
+  openAddress: vi.fn(),
+}));
+vi.mock('../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+
+const goldRole = [{ value: 'r1', label: '黄金会员' }];
+const initData = { appConfig: { hotline: '400' }, mpWeixinConfig: { enabled: false, appid: 'wx1' }, vipRole: [{ value: 'r2', label: '钻石会员' }] };
+const me = { _id: 'u1', username: 'u', nickname: '小明', mobile: '138', coin: 0, payment_psw: '' };
+
+/** Fake backend: answers by path, records every call. */
+function answer(replies: Record<string, unknown>) {
+  vi.mocked(invoke).mockImplementation((path: string) => {
+    log.push(`call ${path}`);
+    return path in replies ? Promise.resolve(replies[path] as never) : new Promise(() => undefined);
+  });
+}
+
+function resetGlobalData() {
+  for (const key of Object.keys(globalData)) delete globalData[key as keyof typeof globalData];
+  Object.assign(globalData, initialGlobalData());
+}
+
+beforeEach(() => {
+  log.length = 0;
+  resetGlobalData();
+  removeStorage('lifeData');
+  vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
+  vi.mocked(userCentre.getMyUserInfo).mockImplementation(async () => {
+    log.push('call user/kh/getMyUserInfo');
+    return { code: 0, msg: '', userInfo: me };
+  });
+  vi.mocked(userCentre.updateUser).mockResolvedValue({ code: 0, msg: '' });
+});
+afterEach(() => vi.clearAllMocks());
+
+function startApp() {
+  setActivePinia(createPinia());
+  const store = useAppStore();
+  onLaunch();
+  return store;
+}
+
+describe('onLaunch', () => {
+  it('runs its steps in order without waiting for any answer', () => {
+    answer({});
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
+    startApp();
+    expect(log).toEqual([
+      'params ^client\\/',
+      'params ^user\\/',
+      'call client/app/pub/init',
+      'call user/kh/getMyUserInfo',
+      'update check',
+      'push receive',
+      'push click',
+    ]);
+  });
+
+  it('first start: vipRole empty until init answers, then set and persisted; "openid" removed', async () => {
+    setStorage('openid', 'stale');
+    answer({ 'client/app/pub/init': { code: 0, msg: '', data: initData } });
+    const store = startApp();
+    expect(store.vipRole).toEqual([]);
+    await flushPromises();
+    expect(globalData.appConfig).toEqual(initData.appConfig);
+    expect(globalData.mpWeixinConfig).toEqual(initData.mpWeixinConfig);
+    expect(store.vipRole).toEqual(initData.vipRole);
+    expect(getStorage('lifeData')).toEqual({ $app: { inited: false, vipRole: initData.vipRole } });
+    expect(getStorage('openid')).toBeUndefined();
+  });
+
+  it('second start: the last vipRole is there before init answers, and stays when init fails', async () => {
+    setStorage('lifeData', { $app: { inited: true, vipRole: goldRole } });
+    answer({ 'client/app/pub/init': { code: 500, msg: '服务繁忙' } });
+    const store = startApp();
+    expect(store.vipRole).toEqual(goldRole);
+    await flushPromises();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect(store.vipRole).toEqual(goldRole);
+    expect(globalData.appConfig).toEqual({});
+    expect(globalData.mpWeixinConfig).toBeUndefined();
+    expect(log.filter((line) => line.startsWith('call'))).toEqual(['call client/app/pub/init']);
+  });
+
+  it.each([
+    [false, {}],
+    [true, me],
+  ])('with a valid token %s the user record is %j', async (token, userInfo) => {
+    answer({});
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
+    startApp();
+    await flushPromises();
+    expect(vi.mocked(userCentre.getMyUserInfo).mock.calls.length).toBe(token ? 1 : 0);
+    expect(globalData.userInfo).toEqual(userInfo);
+  });
+
+  it('a failed user-info call leaves the empty record', async () => {
+    answer({});
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
+    vi.mocked(userCentre.getMyUserInfo).mockResolvedValue({ code: 401, msg: '登录已过期' } as never);
+    startApp();
+    await flushPromises();
+    expect(globalData.userInfo).toEqual({});
+  });
+
+  it('"upDataClientId" writes the push client id into the user record', () => {
+    answer({});
+    startApp();
+    emitEvent('upDataClientId', '');
+    expect(userCentre.updateUser).toHaveBeenCalledWith({ clientid: 'client-7' });
+  });
+
+  it('starts the update check and registers both push handlers', () => {
+    answer({});
+    startApp();
+    expect(startUpdateCheck).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(onPush).mock.calls.map(([kind]) => kind)).toEqual(['receive', 'click']);
+  });
+});
+
+describe('global request parameters', () => {
+  function paramsFor(path: string): Record<string, unknown> {
+    return vi
+      .mocked(addGlobalParams)
+      .mock.calls.filter(([pattern]) => pattern.test(path))
+      .reduce((merged, [, params]) => ({ ...merged, ...(typeof params === 'function' ? params() : params) }), {});
+  }
+
+  it.each([
+    [false, 'android', 'client/course/pub/recommend_course', { platform: 'h5', runtime: 'H5', is_ios: false }],
+    [false, 'ios', 'user/pub/login', { platform: 'h5', runtime: 'H5', is_ios: false }],
+    [true, 'android', 'client/course/pub/recommend_course', { platform: 'h5', runtime: 'APP', is_ios: false }],
+    [true, 'ios', 'client/course/pub/recommend_course', { platform: 'h5', runtime: 'APP', is_ios: true }],
+    [true, 'ios', 'user/kh/getMyUserInfo', { platform: 'app-plus', runtime: 'APP', is_ios: true }],
+    [true, 'android', 'other/client/x', {}],
+  ] as const)('native shell %s on %s: %s carries %j', (shell, os, path, expected) => {
+    answer({});
+    vi.mocked(isNativeShell).mockReturnValue(shell);
+    vi.mocked(osName).mockReturnValue(os);
+    startApp();
+    expect(paramsFor(path)).toEqual(expected);
+  });
+});
+
+describe('mpLogin', () => {
+  const wechat = (address: string, openAddress = vi.fn()): MpLoginEnv => ({ isWechat: () => true, pageAddress: () => address, openAddress });
+
+  beforeEach(() => {
+    globalData.mpWeixinConfig = { enabled: true, appid: 'wx-app' };
+    setStorage('openid', 'stale');
+  });
+
+  it('stops at once when an openid is held', () => {
+    globalData.openid = 'o-held';
+    const env = wechat('https://m.example.com/');
+    mpLogin(env);
+    expect(getStorage('openid')).toBe('stale');
+    expect(env.openAddress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['outside WeChat', { isWechat: () => false, pageAddress: () => 'https://m.example.com/', openAddress: vi.fn() }, true],
+    ['with WeChat sign-in disabled', wechat('https://m.example.com/'), false],
+  ])('%s only removes "openid"', (_case, env, enabled) => {
+    globalData.mpWeixinConfig = { enabled, appid: 'wx-app' };
+    mpLogin(env);
+    expect(getStorage('openid')).toBeUndefined();
+    expect(env.openAddress).not.toHaveBeenCalled();
+    expect(invoke).not.toHaveBeenCalled();
+  });
+
+  it('without a code sends the browser to the authorisation page', () => {
+    const env = wechat('https://m.example.com/app/?from=share#/pages/index/homePage');
+    mpLogin(env);
+    expect(env.openAddress).toHaveBeenCalledWith(
+      'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx-app' +
+        `&redirect_uri=${encodeURIComponent('https://m.example.com/app/?from=share')}` +
+        '&response_type=code&scope=snsapi_base#wechat_redirect',
+    );
+  });
+
+  it('with a code and a token turns the code into the openid', async () => {
+    answer({ 'user/kh/getWeixinOpenid': { code: 0, msg: '', openid: 'o-1' } });
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
+    mpLogin(wechat('https://m.example.com/?code=C1&state=#/pages/index/homePage'));
+    await flushPromises();
+    expect(invoke).toHaveBeenCalledWith('user/kh/getWeixinOpenid', { code: 'C1' });
+    expect(globalData.openid).toBe('o-1');
+    expect(getStorage('openid')).toBe('o-1');
+  });
+
+  it('with a code and no token logs in by WeChat and switches to the home tab', async () => {
+    answer({ 'user/pub/loginByWeixin': { code: 0, msg: '', token: 't', tokenExpired: 9e12, userInfo: { ...me, wx_openid: { h5: 'o-2' } } } });
+    mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
+    await flushPromises();
+    expect(invoke).toHaveBeenCalledWith('user/pub/loginByWeixin', { code: 'C2' });
+    expect(userCentre.saveToken).toHaveBeenCalledWith('t', 9e12);
+    expect(globalData.openid).toBe('o-2');
+    expect(getStorage('openid')).toBe('o-2');
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/homePage');
+  });
+
+  it.each([
+    ['https://m.example.com/?code=abc', 'abc'],
+    ['https://m.example.com/?code=abc&state=1', 'abc'],
+    ['https://m.example.com/?a=1&code=xyz', 'xyz'],
+    ['https://m.example.com/?code=abc#/pages/index/homePage', 'abc'],
+    ['https://m.example.com/?a=1', undefined],
+    ['https://m.example.com/?barcode=1', undefined],
+  ])('the code of %s is %s', (address, code) => {
+    expect(weixinCodeOf(address)).toBe(code);
+  });
+});

@@ -1,0 +1,125 @@
+import type { InitReply } from '../../protocol/app';
+import type { Reply } from '../../protocol/envelope';
+import type { LoginReply } from '../../protocol/user';
+import { callFunction } from '../common/cloud';
+import { addGlobalParams } from '../platform/cloudClient';
+import { openAddress, pageAddress } from '../platform/device';
+import { onEvent } from '../platform/events';
+import { redirect, switchTab } from '../platform/navigator';
+import { getClientId, onPush } from '../platform/push';
+import { removeStorage, setStorage } from '../platform/storage';
+import { startUpdateCheck } from '../platform/update';
+import { userCentre } from '../platform/userCentre';
+import { appConfig, HOME_ROUTE } from './config';
+import { getWeiXinLoginPlatfo, isIosApp, isWechat, platform } from './flags';
+import { globalData } from './globalData';
+import { handlePushClick, handlePushReceive } from './pushHandlers';
+import { useAppStore } from './store';
+
+const OPENID_KEY = 'openid';
+
+function registerGlobalParams(): void {
+  addGlobalParams(/^client\//, () => ({ platform: 'h5', runtime: platform(), is_ios: isIosApp() }));
+  addGlobalParams(/^user\//, () => ({ platform: getWeiXinLoginPlatfo(), runtime: platform(), is_ios: isIosApp() }));
+}
+
+function loadInit(): void {
+  void callFunction<InitReply>('client/app/pub/init', {}, {
+    success({ data }) {
+      globalData.appConfig = data.appConfig;
+      globalData.mpWeixinConfig = data.mpWeixinConfig;
+      useAppStore().vipRole = data.vipRole;
+      mpLogin();
+    },
+  });
+}
+
+function loadUserInfo(): void {
+  if (!userCentre.hasValidToken()) return;
+  userCentre.getMyUserInfo().then(
+    (reply) => {
+      if (reply.code === 0) globalData.userInfo = reply.userInfo;
+    },
+    // a failed start-up read leaves the empty record; screens load the user themselves
+    () => undefined,
+  );
+}
+
+function writeClientId(): void {
+  // the answer is not used; a failed write is retried by the next password login
+  userCentre.updateUser({ clientid: getClientId() }).catch(() => undefined);
+}
+
+/** The start-up sequence; nothing here waits for an answer. */
+export function onLaunch(): void {
+  registerGlobalParams();
+  loadInit();
+  loadUserInfo();
+  startUpdateCheck();
+  onEvent('upDataClientId', writeClientId);
+  onPush('receive', handlePushReceive);
+  onPush('click', handlePushClick);
+}
+
+/** A navigation named a route outside the route table. */
+export function onPageNotFound(): void {
+  redirect(appConfig.errorRoute);
+}
+
+export interface MpLoginEnv {
+  pageAddress(): string;
+  isWechat(): boolean;
+  openAddress(url: string): void;
+}
+
+const browserEnv: MpLoginEnv = { pageAddress, isWechat, openAddress };
+
+function weixinAuthorizeUrl(appid: string, address: string): string {
+  const redirectUri = encodeURIComponent(address.split('#')[0]);
+  return `https://open.weixin.qq.com/connect/oauth2/authorize?appid=${encodeURIComponent(appid)}&redirect_uri=${redirectUri}&response_type=code&scope=snsapi_base#wechat_redirect`;
+}
+
+/** The code WeChat appended to the page address; it ends at "&" or at the hash the router adds. */
+export function weixinCodeOf(address: string): string | undefined {
+  const marker = address.includes('?code=') ? '?code=' : address.includes('&code=') ? '&code=' : undefined;
+  if (!marker) return undefined;
+  return address.slice(address.indexOf(marker) + marker.length).split(/[&#]/)[0];
+}
+
+function keepOpenid(openid: string | undefined): void {
+  if (!openid) return;
+  setStorage(OPENID_KEY, openid);
+  globalData.openid = openid;
+}
+
+interface WeixinOpenidReply extends Reply {
+  openid: string;
+}
+
+/** WeChat web sign-in: only inside WeChat's browser and when the server enables it. */
+export function mpLogin(env: MpLoginEnv = browserEnv): void {
+  if (globalData.openid) return;
+  removeStorage(OPENID_KEY);
+  const config = globalData.mpWeixinConfig;
+  if (!env.isWechat() || config?.enabled !== true) return;
+
+  const address = env.pageAddress();
+  const code = weixinCodeOf(address);
+  if (code === undefined) {
+    env.openAddress(weixinAuthorizeUrl(config.appid, address));
+    return;
+  }
+  if (userCentre.hasValidToken()) {
+    void callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', { code }, {
+      success: (reply) => keepOpenid(reply.openid),
+    });
+    return;
+  }
+  void callFunction<LoginReply>('user/pub/loginByWeixin', { code }, {
+    success(reply) {
+      if (reply.token && reply.tokenExpired) userCentre.saveToken(reply.token, reply.tokenExpired);
+      keepOpenid(reply.userInfo?.wx_openid?.h5);
+      switchTab(HOME_ROUTE);
+    },
+  });
+}

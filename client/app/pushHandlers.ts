@@ -1,0 +1,46 @@
+import { osName } from '../platform/device';
+import { switchTab } from '../platform/navigator';
+import { createLocalNotification, type PushMessage } from '../platform/push';
+import { showTabBarRedDot } from '../platform/tabBar';
+
+const MINE_TAB_INDEX = 3;
+const MINE_TAB_ROUTE = '/pages/mine/index';
+
+type Payload = Record<string, unknown>;
+
+/** The payload comes as a record or as its JSON text; anything else carries nothing. */
+function payloadRecord(payload: unknown): Payload | undefined {
+  let value = payload;
+  if (typeof payload === 'string') {
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Payload) : undefined;
+}
+
+function isSquareActivity(payload: Payload | undefined): boolean {
+  return payload?.type === 'like' || payload?.type === 'talk';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function handlePushReceive(message: PushMessage): void {
+  const payload = payloadRecord(message.payload);
+  if (isSquareActivity(payload)) showTabBarRedDot(MINE_TAB_INDEX);
+  if (osName() === 'ios' && message.type !== 'receive') return;
+  createLocalNotification({
+    content: message.content,
+    payload: JSON.stringify(payload ?? {}),
+    title: text(payload?.title),
+    subtitle: text(payload?.content),
+  });
+}
+
+export function handlePushClick(message: PushMessage): void {
+  if (isSquareActivity(payloadRecord(message.payload))) switchTab(MINE_TAB_ROUTE);
+}

@@ -1,0 +1,99 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { List } from 'vant';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import PagedList from './PagedList.vue';
+
+type Exposed = { complete(rows: number[]): void; reload(): void; refresh(): void };
+
+/** A screen around the list whose query answers from `pages` (page number -> rows, or 'fail'). */
+function mountList(pages: Record<number, number[] | 'fail'>) {
+  const query = vi.fn((pageNo: number) =>
+    Promise.resolve().then(() => {
+      const rows = pages[pageNo] ?? [];
+      if (rows === 'fail') throw { code: 1, msg: 'x' };
+      list.value?.complete(rows);
+    }),
+  );
+  const list = ref<Exposed>();
+  const wrapper = mount(
+    defineComponent(() => () =>
+      h(PagedList<number>, { ref: list, query }, { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) }),
+    ),
+    { attachTo: document.body },
+  );
+  const rowsShown = () => wrapper.findAll('i').map((row) => Number(row.text()));
+  const loadMore = async () => {
+    wrapper.findComponent(List).vm.$emit('load');
+    await flushPromises();
+  };
+  return { wrapper, query, list, rowsShown, loadMore };
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+
+describe('PagedList', () => {
+  it('asks for page 1 on mount, the next page near the end, and stops after a short page', async () => {
+    const { query, rowsShown, loadMore, wrapper } = mountList({ 1: range(0, 10), 2: range(10, 4) });
+    await flushPromises();
+    expect(query.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+    ]);
+    expect(wrapper.text()).toContain('推荐课程');
+    expect(rowsShown()).toEqual(range(0, 14));
+    expect(wrapper.text()).toContain('没有更多了');
+    await loadMore();
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [3, false],
+    [4, false],
+    [5, true],
+  ])('with %i rows in all the end footer shows: %s', async (count, shown) => {
+    const { wrapper } = mountList({ 1: range(0, count) });
+    await flushPromises();
+    expect(wrapper.text().includes('没有更多了')).toBe(shown);
+  });
+
+  it('a query that settles without rows shows the retry line, which asks the same page again', async () => {
+    const pages: Record<number, number[] | 'fail'> = { 1: range(0, 10), 2: 'fail' };
+    const { query, wrapper, loadMore, rowsShown } = mountList(pages);
+    await flushPromises();
+    await loadMore();
+    const retry = wrapper.find('.van-list__error-text');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    pages[2] = [10];
+    await retry.trigger('click');
+    await flushPromises();
+    expect(query).toHaveBeenLastCalledWith(2, 10);
+    expect(rowsShown()).toEqual(range(0, 11));
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
+  });
+
+  it('refresh replaces the rows with page 1 once it arrives; reload clears them first', async () => {
+    const pages: Record<number, number[] | 'fail'> = { 1: range(0, 10), 2: range(10, 10) };
+    const { list, rowsShown, loadMore } = mountList(pages);
+    await flushPromises();
+    await loadMore();
+    pages[1] = [100, 101];
+    list.value!.refresh();
+    expect(rowsShown()).toHaveLength(20);
+    await flushPromises();
+    expect(rowsShown()).toEqual([100, 101]);
+
+    pages[1] = 'fail';
+    list.value!.reload();
+    await flushPromises();
+    expect(rowsShown()).toEqual([]);
+  });
+
+  it('emits the scroll offset of its own container', async () => {
+    const { wrapper } = mountList({ 1: [] });
+    const container = wrapper.find('.paged-list');
+    (container.element as HTMLElement).scrollTop = 64;
+    await container.trigger('scroll');
+    expect(wrapper.findComponent(PagedList).emitted('scroll')).toEqual([[64]]);
+  });
+});

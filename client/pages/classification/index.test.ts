@@ -1,0 +1,93 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CategoryRow } from '../../../protocol/courseCatalog';
+import { invoke } from '../../platform/cloudClient';
+import { offEvent, onEvent } from '../../platform/events';
+import { back, stackDepth, switchTab } from '../../platform/navigator';
+import { getStorage, removeStorage } from '../../platform/storage';
+import CategoryPage from './index.vue';
+
+vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../platform/navigator', () => ({ back: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }));
+const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[] }));
+vi.mock('../../platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
+
+const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
+const rows = [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('b', '财会金融')];
+
+const updates: unknown[] = [];
+const onUpdate = (payload: unknown) => updates.push(payload);
+
+beforeEach(() => {
+  removeStorage('bank_cate');
+  vi.mocked(stackDepth).mockReturnValue(2);
+  vi.mocked(invoke).mockResolvedValue({ code: 0, msg: '', rows } as never);
+  onEvent('update', onUpdate);
+});
+afterEach(() => {
+  offEvent('update', onUpdate);
+  updates.splice(0);
+  hooks.load.splice(0);
+  vi.clearAllMocks();
+});
+
+async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
+  const wrapper = mount(CategoryPage);
+  hooks.load.forEach((fn) => fn(query));
+  await flushPromises();
+  return wrapper;
+}
+
+const cells = (wrapper: VueWrapper) => wrapper.findAll('.classification__cell');
+async function tap(wrapper: VueWrapper, text: string) {
+  await cells(wrapper).find((cell) => cell.text() === text)!.trigger('click');
+}
+
+describe('category screen', () => {
+  it('shows "全部" and the first level, marking categories with children', async () => {
+    const wrapper = await openScreen({ from: 'home' });
+    expect(invoke).toHaveBeenCalledWith('client/course/pub/categories', {});
+    expect(cells(wrapper).map((cell) => [cell.text(), cell.find('.classification__more').exists()])).toEqual([
+      ['全部', false],
+      ['建筑工程', true],
+      ['财会金融', false],
+    ]);
+  });
+
+  it.each([
+    ['a second-level category joins both names', ['建筑工程', '一级建造师'], { id: 'a1', type: 2, name: '建筑工程一级建造师' }],
+    ['a first-level category without children', ['财会金融'], { id: 'b', type: 1, name: '财会金融' }],
+    ['"全部" clears the choice', ['全部'], null],
+  ])('%s', async (_case, taps, stored) => {
+    const wrapper = await openScreen({ from: 'home' });
+    for (const text of taps) await tap(wrapper, text);
+    expect(getStorage('bank_cate')).toEqual(stored);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(updates).toEqual([{ msg: '页面更新' }]);
+  });
+
+  it.each([
+    ['with `from` goes back', { from: 'bank' }, 2, 'back'],
+    ['without `from` switches to the home tab', {}, 2, 'home'],
+    ['as the only screen left switches to the home tab', { from: 'home' }, 1, 'home'],
+  ])('leaving %s', async (_case, query, depth, way) => {
+    vi.mocked(stackDepth).mockReturnValue(depth);
+    const wrapper = await openScreen(query);
+    await tap(wrapper, '财会金融');
+    expect(vi.mocked(back).mock.calls.length).toBe(way === 'back' ? 1 : 0);
+    expect(vi.mocked(switchTab).mock.calls).toEqual(way === 'home' ? [['/pages/index/homePage']] : []);
+  });
+
+  it('the back arrow returns from the children to the first level before it leaves', async () => {
+    const wrapper = await openScreen({ from: 'home' });
+    await tap(wrapper, '建筑工程');
+    expect(cells(wrapper).map((cell) => cell.text())).toEqual(['一级建造师']);
+    await wrapper.find('.van-nav-bar__left').trigger('click');
+    expect(cells(wrapper).map((cell) => cell.text())).toEqual(['全部', '建筑工程', '财会金融']);
+    expect(back).not.toHaveBeenCalled();
+    await wrapper.find('.van-nav-bar__left').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(getStorage('bank_cate')).toBeUndefined();
+  });
+});

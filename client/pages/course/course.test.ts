@@ -1,0 +1,124 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CategoryRow } from '../../../protocol/courseCatalog';
+import { invoke } from '../../platform/cloudClient';
+import { emitEvent } from '../../platform/events';
+import { push } from '../../platform/navigator';
+import { userCentre } from '../../platform/userCentre';
+import CoursePage from './course.vue';
+
+vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('../../platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
+// the screen host runs load once the screen is mounted
+const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], unload: [] as (() => void)[] }));
+vi.mock('../../platform/lifecycle', () => ({
+  onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
+  onUnload: (fn: () => void) => hooks.unload.push(fn),
+}));
+
+const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
+
+const backend = {
+  calls: [] as { path: string; data: Record<string, unknown> }[],
+  categories: { code: 0, msg: '', rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('a2', '二级建造师', 'a'), category('b', '财会金融')] },
+};
+
+beforeEach(() => {
+  backend.calls = [];
+  backend.categories.code = 0;
+  vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
+  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
+    backend.calls.push({ path, data });
+    if (path === 'client/course/pub/categories') return Promise.resolve({ ...backend.categories });
+    const rows = [{ _id: `c-${String(data.category_id ?? 'all')}`, title: '课程', thumb: '', dynamicTags: [], user_count: 1, charge: 990 }];
+    return Promise.resolve({ code: 0, msg: '', rows });
+  }) as typeof invoke);
+});
+afterEach(() => {
+  hooks.unload.splice(0).forEach((fn) => fn());
+  hooks.load.splice(0);
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+async function openTab(): Promise<VueWrapper> {
+  const wrapper = mount(CoursePage, { attachTo: document.body });
+  hooks.load.forEach((fn) => fn({}));
+  await flushPromises();
+  return wrapper;
+}
+
+const courseQueries = () =>
+  backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course').map((call) => call.data);
+const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());
+
+async function tap(wrapper: VueWrapper, selector: string, text: string) {
+  const target = wrapper.findAll(selector).find((node) => node.text() === text);
+  if (!target) throw new Error(`no ${selector} "${text}"`);
+  await target.trigger('click');
+  await flushPromises();
+}
+
+describe('courses tab', () => {
+  it('loads the categories, then page 1 of all courses once, without is_rec', async () => {
+    const wrapper = await openTab();
+    expect(texts(wrapper, '.van-tab')).toEqual(['全部', '建筑工程', '财会金融']);
+    expect(texts(wrapper, '.course-tab__chip')).toEqual(['全部']);
+    expect(courseQueries()).toEqual([{ pageIndex: 1, pageSize: 10, type: 1 }]);
+    expect(wrapper.findAll('.course-card')).toHaveLength(1);
+  });
+
+  it('sends the selection of the tabs and chips; a new first level starts again at "全部"', async () => {
+    const wrapper = await openTab();
+    await tap(wrapper, '.van-tab', '建筑工程');
+    expect(texts(wrapper, '.course-tab__chip')).toEqual(['全部', '一级建造师', '二级建造师']);
+    await tap(wrapper, '.course-tab__chip', '二级建造师');
+    expect(wrapper.find('.course-tab__chip--current').text()).toBe('二级建造师');
+    await tap(wrapper, '.van-tab', '财会金融');
+    expect(wrapper.find('.course-tab__chip--current').text()).toBe('全部');
+    expect(courseQueries().slice(1)).toEqual([
+      { pageIndex: 1, pageSize: 10, type: 1, category_id: 'a' },
+      { pageIndex: 1, pageSize: 10, type: 2, category_id: 'a2' },
+      { pageIndex: 1, pageSize: 10, type: 1, category_id: 'b' },
+    ]);
+  });
+
+  it('a choice in the filter sheet selects both levels and loads once', async () => {
+    const wrapper = await openTab();
+    await tap(wrapper, '.course-tab__filter', '筛选');
+    expect(wrapper.find('.filter-sheet__title').text()).toBe('分类筛选');
+    await tap(wrapper, '.van-sidebar-item', '建筑工程');
+    expect(texts(wrapper, '.filter-sheet__choice')).toEqual(['全部', '一级建造师', '二级建造师']);
+    await tap(wrapper, '.filter-sheet__choice', '一级建造师');
+    expect(wrapper.find('.van-popup').isVisible()).toBe(false);
+    expect(wrapper.find('.van-tab--active').text()).toBe('建筑工程');
+    expect(wrapper.find('.course-tab__chip--current').text()).toBe('一级建造师');
+    expect(courseQueries().slice(1)).toEqual([{ pageIndex: 1, pageSize: 10, type: 2, category_id: 'a1' }]);
+  });
+
+  it('"courseReload" asks for page 1 again; a held token asks for bought marks', async () => {
+    await openTab();
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
+    emitEvent('courseReload');
+    await flushPromises();
+    expect(courseQueries()).toEqual([
+      { pageIndex: 1, pageSize: 10, type: 1 },
+      { pageIndex: 1, pageSize: 10, type: 1, need_user_info: true },
+    ]);
+  });
+
+  it('a course card opens the course detail', async () => {
+    const wrapper = await openTab();
+    await wrapper.find('.course-card').trigger('click');
+    expect(push).toHaveBeenCalledWith('/uni_modules/norv-course/pages/detail/class-detail?_id=c-all');
+  });
+
+  it('without categories shows no course list at all', async () => {
+    backend.categories.code = 500;
+    const wrapper = await openTab();
+    expect(wrapper.find('.paged-list').exists()).toBe(false);
+    expect(courseQueries()).toEqual([]);
+  });
+});

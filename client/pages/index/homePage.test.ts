@@ -1,0 +1,221 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CourseCard } from '../../../protocol/course';
+import type { HomeNavEntry } from '../../../protocol/home';
+import { appConfig } from '../../app/config';
+import { ErrorRoute, RouteTable } from '../../app/routes';
+import { tabBar } from '../../app/tabBar';
+import { invoke } from '../../platform/cloudClient';
+import { emitEvent } from '../../platform/events';
+import { toast } from '../../platform/feedback';
+import { installNavigator, push, relaunch, switchTab } from '../../platform/navigator';
+import ScreenHost from '../../platform/ScreenHost.vue';
+import { removeStorage, setStorage } from '../../platform/storage';
+import { userCentre } from '../../platform/userCentre';
+import { changeBgColor } from './homePage';
+
+vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+// the real navigator and host, with the moves out of the home screen recorded instead of made
+vi.mock('../../platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigator')>()),
+  push: vi.fn(),
+  switchTab: vi.fn(),
+}));
+vi.mock('../../platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
+
+const course = (id: string, extra: Partial<CourseCard> = {}): CourseCard => ({
+  _id: id,
+  _add_time: 0,
+  _add_time_str: '',
+  thumb: `https://cdn.example.com/${id}.png`,
+  title: `课程${id}`,
+  dynamicTags: ['精讲'],
+  user_count: 3,
+  charge: 990,
+  ...extra,
+});
+const nav = (id: string, url: string): HomeNavEntry => ({ id, url, title: `入口${id}`, thumb: `https://cdn.example.com/n${id}.png` });
+
+/** Fake backend: records every call; the server marks bought courses only when asked to. */
+const backend = {
+  calls: [] as { path: string; data: Record<string, unknown> }[],
+  courses: [course('c1', { isBuy: 'o1' }), course('c2'), course('c3')],
+  homeNav: [nav('1', '/pages/square/index'), nav('2', '/pages/course/course'), nav('3', 'https://evil.example.com/'), nav('4', '/pages/news/index'), nav('5', '/pages/teachers/index')],
+  notices: ['报名开始', '新课上线'],
+  /** while set, the notices call waits for it to be called */
+  holdNotices: undefined as undefined | ((release: () => void) => void),
+};
+
+function replyFor(path: string, data: Record<string, unknown>): Promise<unknown> {
+  switch (path) {
+    case 'client/index/pub/index':
+      return Promise.resolve({ code: 0, msg: '', data: { home_nav: backend.homeNav, duraTime: 3000 } });
+    case 'client/notices/pub/getNoticesList': {
+      const reply = { code: 0, msg: '', rows: backend.notices.map((title, index) => ({ _id: `n${index}`, title, content: '' })) };
+      const hold = backend.holdNotices;
+      return hold ? new Promise((resolve) => hold(() => resolve(reply))) : Promise.resolve(reply);
+    }
+    case 'client/course/pub/recommend_course': {
+      const start = ((data.pageIndex as number) - 1) * (data.pageSize as number);
+      const rows = backend.courses.slice(start, start + (data.pageSize as number)).map(({ isBuy, ...row }) => (data.need_user_info ? { ...row, isBuy } : row));
+      return Promise.resolve({ code: 0, msg: '', rows });
+    }
+  }
+  return Promise.resolve({ code: 404, msg: '未知接口' });
+}
+
+beforeEach(() => {
+  backend.calls = [];
+  backend.holdNotices = undefined;
+  removeStorage('bank_cate');
+  vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
+  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
+    backend.calls.push({ path, data });
+    return replyFor(path, data);
+  }) as typeof invoke);
+});
+const hosts: { unmount(): void }[] = [];
+afterEach(() => {
+  hosts.splice(0).forEach((host) => host.unmount());
+  vi.clearAllMocks();
+});
+
+/** Starts the app's navigator at the home route and shows it in the real screen host. */
+async function openHome() {
+  // no route in the address: the navigator starts at the first route of the table
+  window.history.replaceState(null, '', window.location.pathname);
+  installNavigator({
+    routes: RouteTable,
+    extraRoutes: [ErrorRoute],
+    tabBar,
+    loginRoute: appConfig.loginRoute,
+    loginRequired: appConfig.loginRequired,
+    isLoggedIn: () => false,
+    onPageNotFound: () => undefined,
+  });
+  const wrapper = mount(ScreenHost, { attachTo: document.body, global: { plugins: [createPinia()] } });
+  hosts.push(wrapper);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return wrapper;
+}
+
+const courseCalls = () => backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course');
+const tickerTexts = (wrapper: Awaited<ReturnType<typeof openHome>>) => wrapper.findAll('.home__notice-item').map((item) => item.text());
+
+describe('changeBgColor', () => {
+  it.each([
+    [0, 0.7, 0],
+    [30, 0.7, 0],
+    [31, 0, 31 / 120],
+    [60, 0, 0.5],
+    [120, 0, 1],
+    [200, 0, 1],
+    [-10, 0.4, 0.4],
+  ])('offset %i (opacity was %d) gives %d', (offset, current, opacity) => {
+    expect(changeBgColor(offset, current)).toBeCloseTo(opacity, 10);
+  });
+});
+
+describe('home screen', () => {
+  it('without a chosen category shows "请选择分类" and sends no category', async () => {
+    const wrapper = await openHome();
+    expect(wrapper.find('.home__cate').text()).toBe('请选择分类');
+    expect(courseCalls()[0].data).toEqual({ pageIndex: 1, pageSize: 10, is_rec: 1 });
+  });
+
+  it.each([
+    [{ id: 'k2', type: 2, name: '会计初级' }, '会计初级'],
+    [{ id: 'k2', type: 2, name: '' }, '请选择分类'],
+  ])('with the stored category %j the header shows %s and the call carries it', async (category, header) => {
+    setStorage('bank_cate', category);
+    const wrapper = await openHome();
+    expect(wrapper.find('.home__cate').text()).toBe(header);
+    expect(courseCalls()[0].data).toMatchObject({ type: 2, category_id: 'k2' });
+  });
+
+  it.each([
+    [true, ['已购买', '￥9.9', '￥9.9']],
+    [false, ['￥9.9', '￥9.9', '￥9.9']],
+  ])('with a valid token %s the prices read %j', async (token, prices) => {
+    vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
+    const wrapper = await openHome();
+    expect('need_user_info' in courseCalls()[0].data).toBe(token);
+    expect(wrapper.findAll('.course-card__price').map((price) => price.text())).toEqual(prices);
+  });
+
+  it('shows three courses with no end-of-list footer, and opens a course by id', async () => {
+    const wrapper = await openHome();
+    expect(wrapper.findAll('.course-card')).toHaveLength(3);
+    expect(wrapper.text()).not.toContain('没有更多了');
+    await wrapper.findAll('.course-card')[1].trigger('click');
+    expect(push).toHaveBeenCalledWith('/uni_modules/norv-course/pages/detail/class-detail?_id=c2');
+  });
+
+  it('shows only the first three of five grid entries', async () => {
+    const wrapper = await openHome();
+    expect(wrapper.findAll('.home__nav-title').map((title) => title.text())).toEqual(['入口1', '入口2', '入口3']);
+  });
+
+  it.each([
+    [0, 'push', '/pages/square/index'],
+    [1, 'switchTab', '/pages/course/course'],
+    [2, 'refused', ''],
+  ])('grid cell %i: %s %s', async (index, kind, target) => {
+    const wrapper = await openHome();
+    await wrapper.findAll('.van-grid-item')[index].find('.van-grid-item__content').trigger('click');
+    expect(vi.mocked(push).mock.calls).toEqual(kind === 'push' ? [[target]] : []);
+    expect(vi.mocked(switchTab).mock.calls).toEqual(kind === 'switchTab' ? [[target]] : []);
+    expect(vi.mocked(toast).mock.calls).toEqual(kind === 'refused' ? [['暂不支持该入口']] : []);
+  });
+
+  it('the header opens the category screen and the search box the search screen', async () => {
+    const wrapper = await openHome();
+    await wrapper.find('.home__cate').trigger('click');
+    await wrapper.find('.home__search').trigger('click');
+    expect(vi.mocked(push).mock.calls).toEqual([['/pages/classification/index?from=home'], ['/pages/search/search-page']]);
+  });
+
+  it('"update" reloads everything and clears the ticker before the notices arrive again', async () => {
+    const wrapper = await openHome();
+    expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
+    let release = () => undefined as void;
+    backend.holdNotices = (go) => (release = go);
+    setStorage('bank_cate', { id: 'k1', type: 1, name: '建造师' });
+    emitEvent('update', { msg: '页面更新' });
+    await flushPromises();
+    expect(tickerTexts(wrapper)).toEqual([]);
+    expect(wrapper.find('.home__cate').text()).toBe('建造师');
+    expect(courseCalls().at(-1)?.data).toMatchObject({ pageIndex: 1, category_id: 'k1' });
+    release();
+    await flushPromises();
+    expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
+  });
+
+  it('stops listening to "update" once unloaded', async () => {
+    await openHome();
+    relaunch(appConfig.errorRoute);
+    const callsBefore = backend.calls.length;
+    emitEvent('update', { msg: '页面更新' });
+    await flushPromises();
+    expect(backend.calls.length).toBe(callsBefore);
+  });
+
+  it('a failed course call leaves the list and offers a retry', async () => {
+    vi.mocked(invoke).mockImplementation(((path: string) =>
+      path === 'client/course/pub/recommend_course' ? Promise.resolve({ code: 500, msg: '服务繁忙' }) : new Promise(() => undefined)) as typeof invoke);
+    const wrapper = await openHome();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect(wrapper.text()).toContain('加载失败，点击重试');
+  });
+
+  it('scrolling the list sets the background opacity', async () => {
+    const wrapper = await openHome();
+    const list = wrapper.find('.paged-list');
+    (list.element as HTMLElement).scrollTop = 60;
+    await list.trigger('scroll');
+    expect((list.element as HTMLElement).style.backgroundColor).toBe(`rgba(255, 255, 255, ${changeBgColor(60, 0)})`);
+  });
+});

@@ -1,0 +1,21 @@
+import { HOME_ROUTE } from '../../app/config';
+import { emitEvent } from '../../platform/events';
+import { back, redirect, relaunch, takePendingTarget } from '../../platform/navigator';
+import { routeBelow, sendToOpener } from '../../platform/opener';
+
+/** Where a password login leads: the gate's remembered target, back to the opener, or home. */
+export function login_success(): void {
+  emitEvent('upDataClientId', '');
+  const target = takePendingTarget();
+  if (target) {
+    redirect(target);
+    return;
+  }
+  const opener = routeBelow();
+  if (opener && !opener.includes('login/index')) {
+    sendToOpener('loginSuccess', {});
+    back();
+    return;
+  }
+  relaunch(HOME_ROUTE);
+}

@@ -1,0 +1,199 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserInfo } from '../../../protocol/user';
+import { useAppStore } from '../../app/store';
+import { setClipboardData } from '../../platform/clipboard';
+import { invoke } from '../../platform/cloudClient';
+import { emitEvent } from '../../platform/events';
+import { showLoading, toast } from '../../platform/feedback';
+import { push } from '../../platform/navigator';
+import { scanCode } from '../../platform/scanner';
+import { SCREEN_KEY, Screen } from '../../platform/screen';
+import { tabBarState } from '../../platform/tabBar';
+import { userCentre } from '../../platform/userCentre';
+import MineIndex from './index.vue';
+
+vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('../../platform/clipboard', () => ({ setClipboardData: vi.fn() }));
+vi.mock('../../platform/scanner', () => ({ scanCode: vi.fn() }));
+
+const user = (nickname: string): UserInfo => ({ _id: `u-${nickname}`, username: 'user1', nickname, mobile: '13800000001', coin: 0, payment_psw: '' });
+
+/** Fake backend: records the paths called and answers from `replies`. */
+const backend = {
+  calls: [] as string[],
+  replies: {} as Record<string, unknown>,
+};
+
+function mountMine() {
+  const screen = new Screen({ path: '/pages/mine/index', title: '我的', isTabBar: true }, {});
+  const wrapper = mount(MineIndex, { attachTo: document.body, global: { provide: { [SCREEN_KEY]: screen } } });
+  screen.start();
+  screen.activate();
+  const showAgain = async () => {
+    screen.deactivate();
+    screen.activate();
+    await flushPromises();
+  };
+  return { wrapper, screen, showAgain };
+}
+
+const logIn = (token = 'token-1') => userCentre.saveToken(token, Date.now() + 3600_000);
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  tabBarState.dots = [];
+  backend.calls = [];
+  backend.replies = {
+    'user/kh/getMyUserInfo': { code: 0, msg: '', userInfo: user('小明') },
+    'client/vip_roles/kh/getMyRoles': { code: 0, msg: '', data: [] },
+    'client/angle-mark/kh/getSquireList': { code: 0, msg: '', data: null },
+    'client/setting/pub/getPhone': { code: 0, msg: '', data: { number: '400-800-1234' } },
+  };
+  vi.mocked(invoke).mockImplementation((async (path: string) => {
+    backend.calls.push(path);
+    return backend.replies[path] ?? { code: 404, msg: '接口不存在' };
+  }) as typeof invoke);
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('profile tab, on show', () => {
+  it('logged out: offers the login and asks the server nothing', async () => {
+    tabBarState.dots[3] = true;
+    const { wrapper } = mountMine();
+    await flushPromises();
+    expect(wrapper.find('.header').text()).toBe('点击登录');
+    expect(backend.calls).toEqual([]);
+    expect(tabBarState.dots[3]).toBe(true);
+    await wrapper.find('.login-link').trigger('click');
+    expect(push).toHaveBeenCalledWith('/pages/login/index/index');
+  });
+
+  it.each([
+    [[], '免费会员'],
+    [[{ role_id: 'r1', label: '黄金会员', expired_at: 0 }, { role_id: 'r2', label: '钻石会员', expired_at: 1 }], '黄金会员,钻石会员'],
+  ])('logged in with roles %j: shows the user and %s', async (roles, label) => {
+    logIn();
+    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 0, msg: '', data: roles };
+    const { wrapper } = mountMine();
+    await flushPromises();
+    expect(wrapper.find('.nickname').text()).toBe('小明');
+    expect(wrapper.find('.roles').text()).toBe(label);
+    expect(backend.calls).toEqual(['user/kh/getMyUserInfo', 'client/angle-mark/kh/getSquireList', 'client/vip_roles/kh/getMyRoles']);
+  });
+
+  it('shows the placeholder while the user is on its way, and keeps it when the fetch fails', async () => {
+    logIn();
+    let answer: (reply: unknown) => void = () => undefined;
+    backend.replies['user/kh/getMyUserInfo'] = new Promise((resolve) => (answer = resolve));
+    const { wrapper } = mountMine();
+    await flushPromises();
+    expect([wrapper.find('.nickname').text(), wrapper.find('.roles').text()]).toEqual(['未登录', '免费会员']);
+    answer({ code: 500, msg: '服务器繁忙' });
+    await flushPromises();
+    expect(wrapper.find('.nickname').text()).toBe('未登录');
+    expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect(backend.calls).not.toContain('client/vip_roles/kh/getMyRoles');
+  });
+
+  it('fetches the user once per login; later shows only refresh the square counters', async () => {
+    logIn('token-1');
+    const { wrapper, showAgain } = mountMine();
+    await flushPromises();
+    backend.calls = [];
+    await showAgain();
+    expect(backend.calls).toEqual(['client/angle-mark/kh/getSquireList']);
+
+    logIn('token-2');
+    backend.replies['user/kh/getMyUserInfo'] = { code: 0, msg: '', userInfo: user('小红') };
+    await showAgain();
+    expect(wrapper.find('.nickname').text()).toBe('小红');
+
+    userCentre.clearToken();
+    await showAgain();
+    expect(wrapper.find('.header').text()).toBe('点击登录');
+  });
+
+  it('"relogin" fetches the user again without leaving the tab', async () => {
+    logIn();
+    const { wrapper } = mountMine();
+    await flushPromises();
+    backend.replies['user/kh/getMyUserInfo'] = { code: 0, msg: '', userInfo: { ...user('新名字'), avatar: 'https://cdn.example.com/a.png' } };
+    emitEvent('relogin', { msg: '重新登录' });
+    await flushPromises();
+    expect(wrapper.find('.nickname').text()).toBe('新名字');
+    expect(wrapper.find('.avatar img').attributes('src')).toBe('https://cdn.example.com/a.png');
+  });
+});
+
+describe('square counters', () => {
+  it.each([
+    [null, true, false, false],
+    [{ like: 2, talk: 0 }, false, true, true],
+  ])('answer %j: dot on tab 3 %s -> %s, dot on 扫一扫 %s', async (data, dotBefore, dotAfter, scanDot) => {
+    logIn();
+    tabBarState.dots[3] = dotBefore;
+    backend.replies['client/angle-mark/kh/getSquireList'] = { code: 0, msg: '', data };
+    const { wrapper } = mountMine();
+    await flushPromises();
+    expect(tabBarState.dots[3]).toBe(dotAfter);
+    expect(useAppStore().likeBadge).toEqual(data ?? false);
+    expect(wrapper.find('.cell-icon .van-badge--dot').exists()).toBe(scanDot);
+  });
+
+  it('a failed fetch leaves the dot as it was', async () => {
+    logIn();
+    tabBarState.dots[3] = true;
+    backend.replies['client/angle-mark/kh/getSquireList'] = { code: 401, msg: '登录已过期，请重新登录' };
+    mountMine();
+    await flushPromises();
+    expect(tabBarState.dots[3]).toBe(true);
+  });
+});
+
+describe('customer service and scanning', () => {
+  const row = (wrapper: ReturnType<typeof mountMine>['wrapper'], title: string) => wrapper.findAll('.van-cell').find((cell) => cell.text() === title)!;
+
+  it('shows the number, copies it on tap and stays open', async () => {
+    vi.mocked(setClipboardData).mockResolvedValue();
+    const { wrapper } = mountMine();
+    await row(wrapper, '联系客服').trigger('click');
+    await flushPromises();
+    expect(showLoading).toHaveBeenCalledWith('请求中...');
+    const action = wrapper.find('.van-action-sheet__item');
+    expect(action.text()).toBe('客服电话：400-800-1234');
+    await action.trigger('click');
+    await flushPromises();
+    expect(setClipboardData).toHaveBeenCalledWith('400-800-1234');
+    expect(toast).toHaveBeenCalledWith('复制成功');
+    expect(wrapper.find('.van-action-sheet').isVisible()).toBe(true);
+  });
+
+  it('a failed phone fetch opens nothing', async () => {
+    backend.replies['client/setting/pub/getPhone'] = { code: 500, msg: '服务器繁忙' };
+    const { wrapper } = mountMine();
+    await row(wrapper, '联系客服').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.van-action-sheet__item').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a code with text', () => Promise.resolve({ result: 'https://example.com/x' }), undefined],
+    ['an empty code', () => Promise.resolve({ result: '' }), '无效的二维码'],
+    ['a cancelled scan', () => Promise.reject(new Error('cancelled')), '扫码失败'],
+  ])('%s', async (_case, outcome, message) => {
+    vi.mocked(scanCode).mockImplementation(outcome);
+    const { wrapper } = mountMine();
+    await row(wrapper, '扫一扫').trigger('click');
+    await flushPromises();
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    expect(vi.mocked(push).mock.calls).toEqual(message ? [] : [['/pages/yinpin/yinpin']]);
+  });
+});

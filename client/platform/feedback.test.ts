@@ -1,0 +1,64 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
+
+function toastTexts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent ?? '');
+}
+
+async function clickButton(selector: string): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+  document.querySelector<HTMLElement>(selector)!.click();
+}
+
+describe('feedback', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+  });
+
+  it('ends a toast after its duration (1500 ms by default), even when the next toast replaced it', async () => {
+    const ended: string[] = [];
+    toast('已保存', { icon: 'success', onEnd: () => ended.push('saved') });
+    await vi.advanceTimersByTimeAsync(500);
+    toast('第二条');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ended).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toEqual(['saved']);
+  });
+
+  it('hiding the loading indicator does not close a toast shown after it', async () => {
+    showLoading('加载中');
+    await flushPromises();
+    expect(toastTexts()).toEqual(['加载中']);
+    toast('请求失败');
+    hideLoading();
+    await flushPromises();
+    expect(toastTexts()).toEqual(['请求失败']);
+    showLoading('提交中');
+    hideLoading();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['.van-dialog__confirm', true],
+    ['.van-dialog__cancel', false],
+  ])('confirm resolves by the button pressed (%s -> %s)', async (button, confirmed) => {
+    const answer = confirm({ title: '提示', content: '确定删除该地址吗？', confirmText: '删除' });
+    await clickButton(button);
+    await expect(answer).resolves.toBe(confirmed);
+  });
+
+  it('alert resolves when confirmed', async () => {
+    const answer = alert({ content: '支付成功' });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('支付成功'));
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull();
+    await clickButton('.van-dialog__confirm');
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

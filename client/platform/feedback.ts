@@ -1,0 +1,60 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+export type ToastIcon = 'none' | 'success' | 'warning' | 'fail';
+
+const THEME_COLOR = '#1663ff';
+const DEFAULT_TOAST_MS = 1500;
+
+const TOAST_LOOK: Record<ToastIcon, { type: 'text' | 'success' | 'fail'; icon?: string }> = {
+  none: { type: 'text' },
+  success: { type: 'success' },
+  warning: { type: 'text', icon: 'warning-o' },
+  fail: { type: 'fail' },
+};
+
+// toasts and the loading indicator share one overlay: hiding the loading must not close a toast shown after it
+let loadingShown = false;
+
+export function toast(title: string, opts: { icon?: ToastIcon; duration?: number; onEnd?: () => void } = {}): void {
+  const duration = opts.duration ?? DEFAULT_TOAST_MS;
+  loadingShown = false;
+  showToast({ message: title, duration, ...TOAST_LOOK[opts.icon ?? 'none'] });
+  // our own timer: a toast replaced by the next one still ends for whoever waits on it
+  if (opts.onEnd) setTimeout(opts.onEnd, duration);
+}
+
+export function confirm(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean> {
+  return showConfirmDialog({
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    showCancelButton: opts.showCancel ?? true,
+    confirmButtonColor: THEME_COLOR,
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+export function alert(opts: { title?: string; content: string; confirmText?: string }): Promise<void> {
+  return showDialog({
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: THEME_COLOR,
+  }).then(() => undefined);
+}
+
+export function showLoading(title: string): void {
+  loadingShown = true;
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  closeToast();
+}

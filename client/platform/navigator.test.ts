@@ -1,0 +1,249 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  back, currentRoute, liveScreens, push, redirect, relaunch, resolveRoute, routeBelow, sendToOpener, stackDepth, switchTab, takePendingTarget,
+} from './navigator';
+import {
+  COURSE, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
+} from './navigatorFixture';
+
+function tabRootInstance(path: string) {
+  return liveScreens.value.find((screen) => screen.path === path);
+}
+
+beforeEach(() => {
+  resetAddress();
+  installDemo();
+});
+
+describe('navigation kinds and the stack they leave', () => {
+  it('starts at the first route when the address names none', () => {
+    expect(stackUrls()).toEqual([HOME]);
+    expect(location.hash).toBe(`#${HOME}`);
+  });
+
+  it('push opens on top and resolves relative routes against the screen in front', () => {
+    push('/pages/payment/success?order=A1');
+    push('../detail/detail?id=3&title=%E8%AF%BE%E7%A8%8B');
+    expect(stackUrls()).toEqual([HOME, `${SUCCESS}?order=A1`, `${DETAIL}?id=3&title=%E8%AF%BE%E7%A8%8B`]);
+    expect(currentRoute()).toEqual({ path: DETAIL, query: { id: '3', title: '课程' } });
+    expect(routeBelow()).toBe(SUCCESS);
+    expect(resolveRoute('./success')).toEqual({ path: '/pages/detail/success', query: {} });
+  });
+
+  it('redirect replaces the screen in front', () => {
+    push(DETAIL);
+    redirect(`${SUCCESS}?order=B2`);
+    expect(stackUrls()).toEqual([HOME, `${SUCCESS}?order=B2`]);
+  });
+
+  it('redirect away from a tab root keeps its instance for later; redirect to a tab root switches to it', () => {
+    const home = tabRootInstance(HOME);
+    redirect(DETAIL);
+    expect(stackUrls()).toEqual([DETAIL]);
+    redirect(`${COURSE}?ignored=1`);
+    expect(stackUrls()).toEqual([COURSE]);
+    switchTab(HOME);
+    expect(tabRootInstance(HOME)).toBe(home);
+  });
+
+  it.each([
+    [1, [HOME, DETAIL, SUCCESS]],
+    [2, [HOME, DETAIL]],
+    [10, [HOME]],
+  ])('back(%i) over four screens', (delta, left) => {
+    push(DETAIL);
+    push(SUCCESS);
+    push('/pages/detail/detail?id=2');
+    back(delta);
+    expect(stackUrls()).toEqual(left);
+  });
+
+  it('back never pops the last screen', () => {
+    back();
+    back(3);
+    expect(stackUrls()).toEqual([HOME]);
+  });
+
+  it('switchTab drops pushed screens, ignores the query and keeps every tab root it created', () => {
+    const home = tabRootInstance(HOME);
+    push(DETAIL);
+    switchTab(`${COURSE}?x=1`);
+    expect(stackUrls()).toEqual([COURSE]);
+    const course = tabRootInstance(COURSE);
+    push(SUCCESS);
+    switchTab(HOME);
+    switchTab(COURSE);
+    expect(stackUrls()).toEqual([COURSE]);
+    expect(tabRootInstance(HOME)).toBe(home);
+    expect(tabRootInstance(COURSE)).toBe(course);
+    expect(liveScreens.value.map((screen) => screen.path).sort()).toEqual([COURSE, HOME].sort());
+  });
+
+  it('switchTab refuses a screen that is not a tab root', () => {
+    switchTab(DETAIL);
+    expect(stackUrls()).toEqual([HOME]);
+  });
+
+  it('push of a tab root switches to it instead of stacking a second copy', () => {
+    push(DETAIL);
+    push(MINE);
+    expect(stackUrls()).toEqual([MINE]);
+  });
+
+  it('relaunch replaces the whole stack and starts the tab roots afresh', () => {
+    const home = tabRootInstance(HOME);
+    switchTab(MINE);
+    push(DETAIL);
+    relaunch(HOME);
+    expect(stackUrls()).toEqual([HOME]);
+    expect(liveScreens.value).toHaveLength(1);
+    expect(tabRootInstance(HOME)).not.toBe(home);
+  });
+
+  it.each([
+    ['push', push],
+    ['redirect', redirect],
+    ['relaunch', relaunch],
+    ['switchTab', switchTab],
+  ])('%s to an unknown route reports it and leaves the stack alone', (_kind, navigate) => {
+    push(DETAIL);
+    navigate('/pages/nowhere/nowhere?id=1');
+    expect(notFound).toEqual(['/pages/nowhere/nowhere?id=1']);
+    expect(stackUrls()).toEqual([HOME, DETAIL]);
+  });
+
+  it('the error screen outside the table can be opened', () => {
+    redirect(ERROR);
+    expect(currentRoute()?.path).toBe(ERROR);
+  });
+});
+
+describe('login gate', () => {
+  it('opens the login screen for a protected push without a token and remembers the target once', () => {
+    push(`${PAYMENT}?order_id=9&from=%E8%AF%BE`);
+    expect(stackUrls()).toEqual([HOME, LOGIN]);
+    expect(takePendingTarget()).toBe(`${PAYMENT}?order_id=9&from=%E8%AF%BE`);
+    expect(takePendingTarget()).toBeUndefined();
+  });
+
+  it('lets the push through with a token', () => {
+    loginState.loggedIn = true;
+    push(`${PAYMENT}?order_id=9`);
+    expect(stackUrls()).toEqual([HOME, `${PAYMENT}?order_id=9`]);
+    expect(takePendingTarget()).toBeUndefined();
+  });
+
+  it('applies to push only', () => {
+    redirect(PAYMENT);
+    expect(currentRoute()?.path).toBe(PAYMENT);
+  });
+
+  it('resolves a relative protected route before testing it', () => {
+    push(SUCCESS);
+    push('./payment');
+    expect(currentRoute()?.path).toBe(LOGIN);
+    expect(takePendingTarget()).toBe(PAYMENT);
+  });
+});
+
+describe('opener channel', () => {
+  it('delivers what the pushed screen sends to the handlers its opener gave', () => {
+    const received: unknown[] = [];
+    push(LOGIN, { events: { loginSuccess: (payload) => received.push(payload) } });
+    sendToOpener('loginSuccess', {});
+    sendToOpener('unknown');
+    back();
+    sendToOpener('loginSuccess', { late: true });
+    expect(received).toEqual([{}]);
+  });
+});
+
+describe('address bar', () => {
+  it('follows the stack: one entry per screen, the address of the one in front', () => {
+    push(`${DETAIL}?id=1`);
+    push(SUCCESS);
+    expect(location.hash).toBe(`#${SUCCESS}`);
+    back();
+    expect(location.hash).toBe(`#${DETAIL}?id=1`);
+    redirect(`${DETAIL}?id=2`);
+    expect(location.hash).toBe(`#${DETAIL}?id=2`);
+    push(SUCCESS);
+    switchTab(MINE);
+    expect(location.hash).toBe(`#${MINE}`);
+    const lengthAtOneScreen = history.length;
+    push(DETAIL);
+    expect(history.length).toBe(lengthAtOneScreen + 1);
+  });
+
+  it('the browser back button pops the stack', () => {
+    push(DETAIL);
+    push(SUCCESS);
+    history.back();
+    expect(stackUrls()).toEqual([HOME, DETAIL]);
+    history.back();
+    expect(stackUrls()).toEqual([HOME]);
+    expect(location.hash).toBe(`#${HOME}`);
+  });
+
+  it('forward after back reopens the screen', () => {
+    push(`${DETAIL}?id=5`);
+    history.back();
+    history.forward();
+    expect(stackUrls()).toEqual([HOME, `${DETAIL}?id=5`]);
+  });
+
+  it('a typed address opens on top, through the login gate', () => {
+    history.pushState(null, '', `#${PAYMENT}?order_id=3`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(stackUrls()).toEqual([HOME, LOGIN]);
+    expect(location.hash).toBe(`#${LOGIN}`);
+    expect(takePendingTarget()).toBe(`${PAYMENT}?order_id=3`);
+  });
+
+  it('a reload relaunches at the address, which becomes the bottom of the new stack', () => {
+    push(DETAIL);
+    push(`${SUCCESS}?order=C3`);
+    installDemo();
+    expect(stackUrls()).toEqual([`${SUCCESS}?order=C3`]);
+    expect(stackDepth()).toBe(1);
+    back();
+    expect(location.hash).toBe(`#${SUCCESS}?order=C3`);
+    push(MINE);
+    push(DETAIL);
+    history.back();
+    expect(stackUrls()).toEqual([MINE]);
+  });
+
+  it('back past the bottom of a reloaded stack starts again at the screen before the reload', () => {
+    push(`${DETAIL}?id=4`);
+    push(SUCCESS);
+    installDemo();
+    history.back();
+    expect(stackUrls()).toEqual([`${DETAIL}?id=4`]);
+    history.back();
+    expect(stackUrls()).toEqual([HOME]);
+    push(SUCCESS);
+    expect(location.hash).toBe(`#${SUCCESS}`);
+    history.back();
+    expect(stackUrls()).toEqual([HOME]);
+  });
+
+  it.each([
+    [`#${PAYMENT}?order_id=1`, false, [LOGIN]],
+    [`#${PAYMENT}?order_id=1`, true, [`${PAYMENT}?order_id=1`]],
+    [`#${UNBUILT}`, false, [UNBUILT]],
+  ])('a page loaded at %s (token %s) starts at %j', (hash, loggedIn, stack) => {
+    resetAddress(hash);
+    loginState.loggedIn = loggedIn;
+    installDemo();
+    expect(stackUrls()).toEqual(stack);
+  });
+
+  it('a page loaded at an unknown route is reported to the app shell', () => {
+    resetAddress('#/pages/gone/gone?a=1');
+    installDemo({ onPageNotFound: (url) => { notFound.push(url); redirect(ERROR); } });
+    expect(notFound).toEqual(['/pages/gone/gone?a=1']);
+    expect(stackUrls()).toEqual([ERROR]);
+    expect(location.hash).toBe(`#${ERROR}`);
+  });
+});

@@ -1,0 +1,273 @@
+import { computed, readonly, ref, shallowReactive } from 'vue';
+import { connectAddressBar, type AddressBar } from './addressBar';
+import type { RouteEntry, TabBarItem } from './routes';
+import { formatRouteUrl, parseRouteUrl } from './routeUrl';
+import { Screen, screenInHandler, type OpenerEvents } from './screen';
+
+export interface NavigatorConfig {
+  routes: RouteEntry[];
+  extraRoutes?: RouteEntry[];        // screens outside the RouteTable (the error screen)
+  tabBar: TabBarItem[];
+  loginRoute: string;                // "/pages/login/index/index"
+  loginRequired: string[];           // routes the login gate protects (paths without query)
+  isLoggedIn: () => boolean;         // "is a valid token held"
+  onPageNotFound: (url: string) => void; // app shell redirects to its error screen
+}
+
+/** How the screen in front last changed; the host picks its transition from it. */
+export type Motion = 'forward' | 'backward' | 'none';
+
+let config: NavigatorConfig | undefined;
+let routesByPath = new Map<string, RouteEntry>();
+let addressBar: AddressBar | undefined;
+let pendingTarget: string | undefined;
+
+const stack = shallowReactive<Screen[]>([]);
+/** tab roots created so far; they live on while other tabs or pushed screens are in front */
+const tabRoots = shallowReactive(new Map<string, Screen>());
+const motion = ref<Motion>('none');
+
+function settings(): NavigatorConfig {
+  if (!config) throw new Error('installNavigator() has not run');
+  return config;
+}
+
+function top(): Screen | undefined {
+  return stack[stack.length - 1];
+}
+
+/** Place of `screen` in the stack, -1 when it is a tab root put aside. */
+export function stackIndexOf(screen: Screen): number {
+  return stack.indexOf(screen);
+}
+
+/** The screen in front. */
+export function currentScreen(): Screen | undefined {
+  return top();
+}
+
+/** What the host renders: every live screen, each once, bottom of the stack last but one. */
+export const liveScreens = computed<Screen[]>(() => [
+  ...[...tabRoots.values()].filter((screen) => !stack.includes(screen)),
+  ...stack,
+]);
+
+/** The screens that can be seen: the top one, and those under a transparent top. */
+export const displayedScreens = computed<Set<Screen>>(() => {
+  const seen = new Set<Screen>();
+  for (let index = stack.length - 1; index >= 0; index -= 1) {
+    seen.add(stack[index]);
+    if (!stack[index].route.transparent) break;
+  }
+  return seen;
+});
+
+export const lastMotion = readonly(motion);
+
+export function tabBarItems(): TabBarItem[] {
+  return settings().tabBar;
+}
+
+/** The first route of the table: where the app starts when the address names none. */
+export function entryRoute(): string {
+  return settings().routes[0].path;
+}
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routesByPath.get(path);
+}
+
+export function isTabRoot(path: string): boolean {
+  return settings().tabBar.some((item) => item.path === path);
+}
+
+export function currentRoute(): { path: string; query: Record<string, string> } | undefined {
+  const screen = top();
+  return screen && { path: screen.path, query: { ...screen.query } };
+}
+
+export function stackDepth(): number {
+  return stack.length;
+}
+
+export function resolveRoute(url: string, from?: string): { path: string; query: Record<string, string> } {
+  return parseRouteUrl(url, from ?? top()?.path ?? '/');
+}
+
+export function takePendingTarget(): string | undefined {
+  const target = pendingTarget;
+  pendingTarget = undefined;
+  return target;
+}
+
+/** Resolves `url` to a known route, or reports it to the app shell and answers undefined. */
+function routeFor(url: string): { route: RouteEntry; query: Record<string, string> } | undefined {
+  const { path, query } = resolveRoute(url);
+  const route = findRoute(path);
+  if (!route) {
+    settings().onPageNotFound(url);
+    return undefined;
+  }
+  return { route, query };
+}
+
+function createScreen(route: RouteEntry, query: Record<string, string>): Screen {
+  if (!isTabRoot(route.path)) return new Screen(route, query);
+  let root = tabRoots.get(route.path);
+  if (!root) {
+    root = new Screen(route, {});
+    tabRoots.set(route.path, root);
+  }
+  return root;
+}
+
+/** Takes the top screen off the stack; a tab root only steps aside, everything else is unloaded. */
+function removeTop(): void {
+  const screen = stack.pop();
+  if (!screen) return;
+  if (tabRoots.get(screen.path) === screen) screen.deactivate();
+  else screen.unload();
+}
+
+function bringToFront(screen: Screen): void {
+  top()?.deactivate();
+  stack.push(screen);
+  screen.activate();
+}
+
+function isGated(path: string): boolean {
+  const { loginRequired, isLoggedIn } = settings();
+  return loginRequired.includes(path) && !isLoggedIn();
+}
+
+function loginRoute(): { route: RouteEntry; query: Record<string, string> } | undefined {
+  return routeFor(settings().loginRoute);
+}
+
+/** The login gate: a protected route without a valid token opens the login screen and is remembered. */
+function gate(target: { route: RouteEntry; query: Record<string, string> }) {
+  if (!isGated(target.route.path)) return target;
+  pendingTarget = formatRouteUrl(target.route.path, target.query);
+  return loginRoute();
+}
+
+function openOnTop(url: string, events?: OpenerEvents): void {
+  const found = routeFor(url);
+  if (!found) return;
+  if (isTabRoot(found.route.path)) {
+    showTab(found.route.path);
+    return;
+  }
+  const target = gate(found);
+  if (!target) return;
+  motion.value = target.route.transparent ? 'none' : 'forward';
+  const screen = createScreen(target.route, target.query);
+  screen.openerEvents = events;
+  bringToFront(screen);
+}
+
+/** `events`: what the opened screen may send back to this one through `sendToOpener`. */
+export function push(url: string, options: { events?: OpenerEvents } = {}): void {
+  openOnTop(url, options.events);
+  addressBar?.sync();
+}
+
+/** Sends `name` to the screen that pushed the current one, if it asked for it. */
+export function sendToOpener(name: string, payload?: unknown): void {
+  (screenInHandler() ?? top())?.openerEvents?.[name]?.(payload);
+}
+
+/** Route of the screen under the one in front. */
+export function routeBelow(): string | undefined {
+  return stack[stack.length - 2]?.path;
+}
+
+export function redirect(url: string): void {
+  const found = routeFor(url);
+  if (!found) return;
+  if (isTabRoot(found.route.path)) {
+    switchTab(found.route.path);
+    return;
+  }
+  motion.value = 'none';
+  removeTop();
+  bringToFront(createScreen(found.route, found.query));
+  addressBar?.sync();
+}
+
+/** Drops every pushed screen and shows the tab root, creating it only the first time. */
+function showTab(path: string): void {
+  const root = createScreen(findRoute(path)!, {});
+  if (stack.length === 1 && stack[0] === root) return;
+  motion.value = 'none';
+  while (stack.length) removeTop();
+  bringToFront(root);
+}
+
+export function switchTab(url: string): void {
+  const found = routeFor(url);
+  if (!found) return;
+  if (!isTabRoot(found.route.path)) {
+    console.error(`switchTab: ${found.route.path} is not a tab root`);
+    return;
+  }
+  showTab(found.route.path);
+  addressBar?.sync();
+}
+
+function pop(count: number): void {
+  const steps = Math.min(count, stack.length - 1);
+  if (steps <= 0) return;
+  motion.value = 'backward';
+  for (let i = 0; i < steps; i += 1) removeTop();
+  top()?.activate();
+}
+
+export function back(delta = 1): void {
+  pop(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1);
+  addressBar?.sync();
+}
+
+function closeEverything(): void {
+  for (const screen of stack.splice(0).reverse()) screen.unload();
+  for (const root of tabRoots.values()) root.unload();
+  tabRoots.clear();
+}
+
+function startAt(target: { route: RouteEntry; query: Record<string, string> }): void {
+  motion.value = 'none';
+  closeEverything();
+  bringToFront(createScreen(target.route, target.query));
+}
+
+export function relaunch(url: string): void {
+  const found = routeFor(url);
+  if (!found) return;
+  startAt(found);
+  addressBar?.sync();
+}
+
+/** Where the page starts: the address bar's route (through the login gate), else the entry screen. */
+function openAddress(url: string): void {
+  const found = routeFor(url);
+  if (!found) return;
+  const target = isTabRoot(found.route.path) ? found : gate(found);
+  if (target) startAt(target);
+}
+
+export function installNavigator(navigatorConfig: NavigatorConfig): void {
+  addressBar?.disconnect();
+  if (config) closeEverything();
+  config = navigatorConfig;
+  routesByPath = new Map([...navigatorConfig.routes, ...(navigatorConfig.extraRoutes ?? [])].map((route) => [route.path, route]));
+  pendingTarget = undefined;
+
+  addressBar = connectAddressBar({
+    stackUrls: () => stack.map((screen) => screen.url),
+    onBack: pop,
+    onOpen: (url) => openOnTop(url),
+    onRestart: openAddress,
+  });
+  openAddress(addressBar.initialUrl || entryRoute());
+  addressBar.sync();
+}

@@ -1,0 +1,76 @@
+import { defineComponent, h, ref } from 'vue';
+import { onHide, onLoad, onShow, onUnload, useScreen } from './lifecycle';
+import { installNavigator, liveScreens, stackIndexOf, type NavigatorConfig } from './navigator';
+import type { RouteEntry } from './routes';
+
+/** Every lifecycle call of the demo screens, as "<path> <hook>[ <query>]". */
+export const lifecycleLog: string[] = [];
+
+/** A demo screen: logs its lifecycle and keeps a counter the user can raise. */
+export const DemoScreen = defineComponent({
+  setup() {
+    const { path } = useScreen();
+    const taps = ref(0);
+    onLoad((query) => lifecycleLog.push(`${path} load ${JSON.stringify(query)}`));
+    onShow(() => lifecycleLog.push(`${path} show`));
+    onHide(() => lifecycleLog.push(`${path} hide`));
+    onUnload(() => lifecycleLog.push(`${path} unload`));
+    return () => h('button', { class: 'demo-screen', onClick: () => (taps.value += 1) }, `${path} ${taps.value}`);
+  },
+});
+
+const load = () => Promise.resolve({ default: DemoScreen });
+
+export const HOME = '/pages/index/home';
+export const COURSE = '/pages/course/course';
+export const MINE = '/pages/mine/index';
+export const DETAIL = '/pages/detail/detail';
+export const PAYMENT = '/pages/payment/payment';
+export const SUCCESS = '/pages/payment/success';
+export const LOGIN = '/pages/login/index/index';
+export const UNBUILT = '/pages/todo/todo';
+export const ERROR = '/pages/error/not-found';
+
+export const demoRoutes: RouteEntry[] = [
+  { path: HOME, title: '首页', custom: true, isTabBar: true, load },
+  { path: COURSE, title: '课程', isTabBar: true, load },
+  { path: MINE, title: '我的', isTabBar: true, load },
+  { path: DETAIL, title: '详情', load },
+  { path: PAYMENT, title: '收银台', load },
+  { path: SUCCESS, title: '支付成功', load },
+  { path: LOGIN, title: '', custom: true, load },
+  { path: UNBUILT, title: '一个很长很长很长很长很长很长很长很长的中文标题' },
+];
+
+export const loginState = { loggedIn: false };
+export const notFound: string[] = [];
+
+export function installDemo(overrides: Partial<NavigatorConfig> = {}): void {
+  installNavigator({
+    routes: demoRoutes,
+    extraRoutes: [{ path: ERROR, title: '页面不存在', load }],
+    tabBar: [HOME, COURSE, MINE].map((path, index) => ({ text: `tab${index}`, path, icon: `${path}.svg`, selectedIcon: `${path}-on.svg` })),
+    loginRoute: LOGIN,
+    loginRequired: [PAYMENT],
+    isLoggedIn: () => loginState.loggedIn,
+    onPageNotFound: (url) => notFound.push(url),
+    ...overrides,
+  });
+  // installing again unloads the screens of the last install
+  lifecycleLog.length = 0;
+}
+
+/** The stack as addresses, bottom first. */
+export function stackUrls(): string[] {
+  return liveScreens.value
+    .filter((screen) => stackIndexOf(screen) >= 0)
+    .sort((a, b) => stackIndexOf(a) - stackIndexOf(b))
+    .map((screen) => screen.url);
+}
+
+/** Starts the page afresh at `hash` ('' for none), as a first visit would. */
+export function resetAddress(hash = ''): void {
+  window.history.replaceState(null, '', `/${hash}`);
+  notFound.length = 0;
+  loginState.loggedIn = false;
+}

@@ -1,0 +1,9 @@
+// Input rules both the account screens and the server check, kept in one place.
+
+/** mainland mobile number: 11 digits, a 1 and a second digit 3-9 */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** begins with a letter, 6 to 18 characters of letters, digits and underscore */
+export const PASSWORD_PATTERN = /^[a-zA-Z]\w{5,17}$/;
+
+export const SMS_CODE_PATTERN = /^\d{6}$/;

@@ -1,0 +1,48 @@
+import { sql } from 'kysely';
+import type { UserInfo } from '../../protocol/user.js';
+import type { Db } from '../db/schema.js';
+
+/** The signed-in user as functions see it: no password hashes. */
+export interface SessionUser {
+  _id: string;
+  username: string | null;
+  nickname: string;
+  avatar: string | null;
+  mobile: string | null;
+  coin: number;
+  clientid: string;
+  wx_openid_h5: string | null;
+  has_payment_psw: boolean;
+}
+
+export const sessionUserColumns = [
+  'users._id',
+  'users.username',
+  'users.nickname',
+  'users.avatar',
+  'users.mobile',
+  'users.coin',
+  'users.clientid',
+  'users.wx_openid_h5',
+  sql<boolean>`users.payment_psw_hash is not null`.as('has_payment_psw'),
+] as const;
+
+export const MOBILE_FORMAT = /^1\d{10}$/;
+
+export function toUserInfo(user: SessionUser): UserInfo {
+  return {
+    _id: user._id,
+    username: user.username ?? '',
+    nickname: user.nickname,
+    ...(user.avatar ? { avatar: user.avatar } : {}),
+    mobile: user.mobile ?? '',
+    coin: user.coin,
+    payment_psw: user.has_payment_psw ? '1' : '',
+    clientid: user.clientid,
+    ...(user.wx_openid_h5 ? { wx_openid: { h5: user.wx_openid_h5 } } : {}),
+  };
+}
+
+export async function loadSessionUser(db: Db, userId: string): Promise<SessionUser> {
+  return db.selectFrom('users').select(sessionUserColumns).where('users._id', '=', userId).executeTakeFirstOrThrow();
+}

@@ -1,0 +1,34 @@
+import type { FileStorage } from '../../providers/fileStorage.js';
+import type { Settings } from '../../settings.js';
+import type { Db } from '../schema.js';
+import { seedAccountProfile } from './accountProfile.js';
+import { seedCourseStudy } from './courseStudy.js';
+import { seedDemoContent } from './demoContent.js';
+
+export interface SeedContext {
+  db: Db;
+  settings: Pick<Settings, 'demoMobile' | 'demoPassword'>;
+  files: FileStorage;
+}
+
+/** Demo content in steps; each step fills a database once. Later content comes as a new step. */
+const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
+  { name: 'demo-content', run: seedDemoContent },
+  { name: 'course-study', run: seedCourseStudy },
+  { name: 'account-profile', run: seedAccountProfile },
+];
+
+export async function seedDatabase(ctx: SeedContext): Promise<void> {
+  for (const step of seedSteps) {
+    // the step's row and its content commit together; a second server starting at once waits on the row
+    await ctx.db.transaction().execute(async (tx) => {
+      const claimed = await tx
+        .insertInto('seed_steps')
+        .values({ name: step.name, _add_time: Date.now() })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .returning('name')
+        .executeTakeFirst();
+      if (claimed) await step.run({ ...ctx, db: tx });
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import type { ExpressionBuilder } from 'kysely';
+import Type from 'typebox';
+import type { CourseCard, RecommendCourseData, RecommendCourseReply } from '../../protocol/course.js';
+import type { SessionUser } from '../accounts/users.js';
+import type { Database } from '../db/schema.js';
+import { withAddTimeStr } from '../records.js';
+import { defineFunction, type FunctionContext, type Payload } from '../registry.js';
+
+/** The columns of `courses` a `CourseCard` is made of. */
+export const courseCardColumns = [
+  'courses._id',
+  'courses._add_time',
+  'courses.thumb',
+  'courses.title',
+  'courses.dynamic_tags',
+  'courses.user_count',
+  'courses.charge',
+] as const;
+
+/**
+ * Courses filed under the category. `type` 2: exactly that (second-level) category;
+ * otherwise the category or any of its children, so a first-level one covers its whole branch.
+ */
+export function inCategory(categoryId: string, type: number | undefined) {
+  return ({ exists, selectFrom }: ExpressionBuilder<Database, 'courses'>) =>
+    exists(
+      selectFrom('course_categories')
+        .innerJoin('categories', 'categories._id', 'course_categories.category_id')
+        .select('course_categories.course_id')
+        .whereRef('course_categories.course_id', '=', 'courses._id')
+        .where((eb) =>
+          type === 2
+            ? eb('categories._id', '=', categoryId)
+            : eb.or([eb('categories._id', '=', categoryId), eb('categories.parent_id', '=', categoryId)]),
+        ),
+    );
+}
+
+export function toCourseCard(row: {
+  _id: string;
+  _add_time: number;
+  thumb: string;
+  title: string;
+  dynamic_tags: string[];
+  user_count: number;
+  charge: number;
+  /** set when the caller holds a purchase of the course that has not expired */
+  purchase_id?: string | null;
+}): CourseCard {
+  const { dynamic_tags, purchase_id, ...card } = row;
+  return { ...withAddTimeStr(card), dynamicTags: dynamic_tags, ...(purchase_id ? { isBuy: true } : {}) };
+}
+
+export const recommendCourse = defineFunction({
+  path: 'client/course/pub/recommend_course',
+  data: Type.Object({
+    pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
+    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
+    is_rec: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+    need_user_info: Type.Optional(Type.Boolean()),
+    type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+    category_id: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  async handler({ db, data, user }: FunctionContext<RecommendCourseData, SessionUser | null>): Promise<Payload<RecommendCourseReply>> {
+    let query = db
+      .selectFrom('courses')
+      .select(courseCardColumns)
+      .orderBy('courses.sort', 'desc')
+      .orderBy('courses._add_time', 'desc')
+      .orderBy('courses._id')
+      .limit(data.pageSize)
+      .offset((data.pageIndex - 1) * data.pageSize);
+    if (data.is_rec === 1) query = query.where('courses.is_rec', '=', true);
+    if (data.category_id) query = query.where(inCategory(data.category_id, data.type));
+
+    const buyer = data.need_user_info ? user : null;
+    if (!buyer) return { rows: (await query.execute()).map(toCourseCard) };
+    const now = Date.now();
+    const rows = await query
+      .leftJoin('course_purchases as bought', (join) =>
+        join
+          .onRef('bought.course_id', '=', 'courses._id')
+          .on('bought.user_id', '=', buyer._id)
+          .on((eb) => eb.or([eb('bought.expires_at', 'is', null), eb('bought.expires_at', '>', now)])),
+      )
+      .select('bought._id as purchase_id')
+      .execute();
+    return { rows: rows.map(toCourseCard) };
+  },
+});
+
+export const courseFunctions = [recommendCourse];

@@ -1,0 +1,14 @@
+import Type from 'typebox';
+import type { PolicyReply } from '../../protocol/profile.js';
+import { defineFunction, type Payload } from '../registry.js';
+
+export const getPolicy = defineFunction({
+  path: 'client/policy/pub/get_policy',
+  data: Type.Object({ type: Type.Number() }),
+  async handler({ db, data }): Promise<Payload<PolicyReply>> {
+    const policy = await db.selectFrom('policies').select(['type', 'content']).where('type', '=', data.type).executeTakeFirst();
+    return { data: policy ?? null };
+  },
+});
+
+export const policyFunctions = [getPolicy];

@@ -1,0 +1,140 @@
+import { Writable } from 'node:stream';
+import Fastify from 'fastify';
+import Type from 'typebox';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hashToken, issueToken } from './accounts/tokens.js';
+import { allFunctions } from './functions/index.js';
+import { apiRoutes, MSG } from './http.js';
+import { defineFunction } from './registry.js';
+import { buildTestServer, type TestServer } from './testing/testServer.js';
+
+let t: TestServer;
+let demoId: string;
+beforeAll(async () => {
+  t = await buildTestServer();
+});
+afterAll(() => t.app.close());
+beforeEach(async () => {
+  await t.reset();
+  demoId = (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
+});
+
+async function post(path: string, body: string | undefined, headers: Record<string, string> = {}) {
+  const res = await t.app.inject({ method: 'POST', url: `/api/${path}`, payload: body, headers });
+  return { status: res.statusCode, reply: res.json() as { code: number; msg: string }, raw: res.body };
+}
+
+describe('a "kh" function without a valid token', () => {
+  const khPaths = allFunctions.filter((fn) => fn.access === 'kh').map((fn) => fn.path);
+
+  const tokenCases: [string, () => Promise<string | undefined>, string][] = [
+    ['no token', async () => undefined, MSG.notLoggedIn],
+    ['a header that is not Bearer', async () => 'Basic ZGVtbzpkZW1v', MSG.tokenInvalid],
+    ['a malformed token', async () => 'Bearer not-a-token', MSG.tokenInvalid],
+    ['an unknown token', async () => `Bearer ${'A'.repeat(43)}`, MSG.tokenInvalid],
+    [
+      'an expired token',
+      async () => {
+        const { token } = await issueToken(t.db, demoId, 1);
+        await t.db.updateTable('user_tokens').set({ expires_at: Date.now() - 1000 }).where('token_hash', '=', hashToken(token)).execute();
+        return `Bearer ${token}`;
+      },
+      MSG.tokenExpired,
+    ],
+  ];
+
+  it('covers some functions', () => expect(khPaths.length).toBeGreaterThan(0));
+
+  describe.each(khPaths)('%s', (path) => {
+    it.each(tokenCases)('fails with %s', async (_case, header, msg) => {
+      const authorization = await header();
+      const { status, reply, raw } = await post(path, '{}', { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) });
+      expect(status).toBe(200);
+      expect(reply).toEqual({ code: 401, msg });
+      expect(raw).not.toMatch(/at .*\.ts:\d+/);
+    });
+  });
+});
+
+describe('requests the transport refuses', () => {
+  it.each([
+    ['an unknown path', 'POST', 'client/nothing/pub/here', '{}', { code: 404, msg: MSG.unknownPath }],
+    ['a function under the wrong access segment', 'POST', 'client/app/kh/init', '{}', { code: 404, msg: MSG.unknownPath }],
+    ['GET on a function', 'GET', 'client/app/pub/init', undefined, { code: 404, msg: MSG.unknownPath }],
+  ])('%s', async (_case, method, path, body, expected) => {
+    const res = await t.app.inject({ method: method as 'GET' | 'POST', url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/json' } });
+    expect(res.json()).toEqual(expected);
+  });
+
+  describe.each([
+    ['a "pub" function', 'client/app/pub/init'],
+    ['a "kh" function', 'user/kh/getMyUserInfo'],
+  ])('a body that is not a data object, on %s', (_kind, path) => {
+    it.each([
+      ['an array', '[]', 'application/json', MSG.notAnObject],
+      ['a string', '"abc"', 'application/json', MSG.notAnObject],
+      ['null', 'null', 'application/json', MSG.notAnObject],
+      ['a number', '42', 'application/json', MSG.notAnObject],
+      ['broken JSON', '{"a":', 'application/json', MSG.notJson],
+      ['plain text', 'hello', 'text/plain', MSG.notAnObject],
+      ['a form', 'a=1', 'application/x-www-form-urlencoded', MSG.notJson],
+    ])('%s', async (_case, body, type, msg) => {
+      const token = await t.loginDemo();
+      const { reply } = await post(path, body, { 'content-type': type, authorization: `Bearer ${token}` });
+      expect(reply).toEqual({ code: 400, msg });
+    });
+  });
+
+  it.each([
+    ['a missing field', 'client/course/pub/recommend_course', { pageSize: 10 }, '缺少参数 pageIndex'],
+    ['a field of the wrong type', 'client/course/pub/recommend_course', { pageIndex: 'first', pageSize: 10 }, '参数 pageIndex 类型不正确'],
+    ['a value out of range', 'client/course/pub/recommend_course', { pageIndex: 1, pageSize: 0 }, '参数 pageSize 的值无效'],
+    ['a value not in the list', 'client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10, type: 3 }, '参数 type 的值无效'],
+    ['a field the function does not know', 'client/app/pub/init', { admin: true }, '不支持的参数 admin'],
+    ['an empty password', 'user/pub/login', { username: 'demo', password: '' }, '参数 password 的值无效'],
+  ])('data with %s', async (_case, path, data, msg) => {
+    expect(await t.call(path, data)).toEqual({ code: 400, msg });
+  });
+
+  it('accepts the fields the client adds to every call, and a call without a body', async () => {
+    expect((await t.call('client/app/pub/init', { platform: 'h5', runtime: 'APP', is_ios: false, need_user_info: true })).code).toBe(0);
+    expect((await t.call('client/app/pub/init')).code).toBe(0);
+  });
+
+  it('treats a bad token on a "pub" function as no login', async () => {
+    const reply = await t.call('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10, need_user_info: true }, 'A'.repeat(43));
+    expect(reply.code).toBe(0);
+    expect(reply.rows.some((row: { isBuy?: unknown }) => row.isBuy)).toBe(false);
+  });
+});
+
+describe('a fault inside a function', () => {
+  it('answers a plain failure and logs it without the password or the token', async () => {
+    const lines: string[] = [];
+    const app = Fastify({
+      logger: { level: 'info', stream: new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) }) },
+    });
+    const broken = defineFunction({
+      path: 'user/pub/broken',
+      data: Type.Object({ password: Type.String() }),
+      async handler({ data }) {
+        throw new Error(`lost the database while checking ${data.password.length} characters`);
+      },
+    });
+    await app.register(apiRoutes([broken], { db: t.db, settings: t.settings, providers: {} as never }), { prefix: '/api' });
+    const token = await t.loginDemo();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/pub/broken',
+      payload: { password: 'secret-pass-123' },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await app.close();
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ code: 500, msg: MSG.internal });
+    const log = lines.join('');
+    expect(log).toContain('lost the database');
+    expect(log).not.toContain('secret-pass-123');
+    expect(log).not.toContain(token);
+  });
+});

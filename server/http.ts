@@ -1,0 +1,129 @@
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { ErrorCode } from '../protocol/envelope.js';
+import { checkToken } from './accounts/tokens.js';
+import type { SessionUser } from './accounts/users.js';
+import type { Db } from './db/schema.js';
+import { AppError } from './errors.js';
+import type { Providers } from './providers/index.js';
+import type { BackendFunction } from './registry.js';
+import type { Settings } from './settings.js';
+
+export interface Services {
+  db: Db;
+  settings: Settings;
+  providers: Providers;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: { user: SessionUser; token: string } | null;
+  }
+}
+
+// The client merges these into the data of every call; any function accepts them.
+const sharedFields = {
+  platform: Type.Optional(Type.String({ maxLength: 32 })),
+  runtime: Type.Optional(Type.String({ maxLength: 32 })),
+  is_ios: Type.Optional(Type.Boolean()),
+  need_user_info: Type.Optional(Type.Boolean()),
+};
+
+export const MSG = {
+  unknownPath: '接口不存在',
+  notLoggedIn: '请先登录',
+  tokenInvalid: '登录信息无效，请重新登录',
+  tokenExpired: '登录已过期，请重新登录',
+  notAnObject: '请求数据必须是对象',
+  notJson: '请求数据必须是 JSON 对象',
+  tooLarge: '请求数据过大',
+  badRequest: '请求无效',
+  internal: '服务器繁忙，请稍后再试',
+} as const;
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** Fails (for functions that need a user) or stays anonymous, as the path says. */
+async function authenticate(db: Db, fn: BackendFunction, request: FastifyRequest): Promise<void> {
+  request.session = null;
+  const header = request.headers.authorization;
+  if (header === undefined || header === '') {
+    if (fn.needsUser) throw new AppError(MSG.notLoggedIn, ErrorCode.notLoggedIn);
+    return;
+  }
+  const token = BEARER.exec(header)?.[1];
+  const check = token ? await checkToken(db, token) : { problem: 'malformed' as const };
+  if ('user' in check) {
+    request.session = { user: check.user, token: token! };
+  } else if (fn.needsUser) {
+    throw new AppError(check.problem === 'expired' ? MSG.tokenExpired : MSG.tokenInvalid, ErrorCode.notLoggedIn);
+  }
+}
+
+interface SchemaError {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+/** The first schema error in words a user can act on. */
+export function validationMessage(errors: SchemaError[]): string {
+  const error = errors[0];
+  if (!error) return MSG.badRequest;
+  const field = error.instancePath.slice(1).replaceAll('/', '.');
+  if (error.keyword === 'required') return `缺少参数 ${String(error.params.missingProperty)}`;
+  if (error.keyword === 'additionalProperties') return `不支持的参数 ${String(error.params.additionalProperty)}`;
+  if (field === '') return MSG.notAnObject;
+  if (error.keyword === 'type') return `参数 ${field} 类型不正确`;
+  return `参数 ${field} 的值无效`;
+}
+
+function failureOf(error: FastifyError): { code: number; msg: string } | undefined {
+  if (error instanceof AppError) return { code: error.code, msg: error.msg };
+  if (error.validation) return { code: ErrorCode.badData, msg: validationMessage(error.validation as SchemaError[]) };
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: ErrorCode.badData, msg: MSG.tooLarge };
+  if (error.code?.startsWith('FST_ERR_CTP_') || error instanceof SyntaxError) return { code: ErrorCode.badData, msg: MSG.notJson };
+  if (error.statusCode !== undefined && error.statusCode < 500) return { code: ErrorCode.badData, msg: MSG.badRequest };
+  return undefined;
+}
+
+/**
+ * POST /api/<path> for every registered function. Every answer is `{ code, msg, ... }` with HTTP 200,
+ * except internal faults (HTTP 500, details only in the log).
+ */
+export function apiRoutes(functions: Iterable<BackendFunction>, services: Services): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    app.decorateRequest('session', null);
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const failure = failureOf(error);
+      if (failure) return reply.code(200).send(failure);
+      // the request body is never logged: it may hold passwords or codes
+      request.log.error({ err: error, path: request.url }, 'function failed');
+      return reply.code(500).send({ code: ErrorCode.failed, msg: MSG.internal });
+    });
+    app.setNotFoundHandler((_request, reply) => reply.code(200).send({ code: ErrorCode.unknownPath, msg: MSG.unknownPath }));
+
+    for (const fn of functions) {
+      const body = { ...fn.data, properties: { ...sharedFields, ...fn.data.properties }, additionalProperties: false };
+      app.post(`/${fn.path}`, {
+        schema: { body },
+        preValidation: async (request) => {
+          await authenticate(services.db, fn, request);
+          // a call without any body is a call with empty data
+          if (request.body === undefined) request.body = {};
+        },
+        handler: async (request) => {
+          const payload = await fn.handler({
+            data: request.body,
+            user: request.session?.user ?? null,
+            token: request.session?.token,
+            ...services,
+            log: request.log,
+          });
+          return { code: 0, msg: '', ...payload };
+        },
+      });
+    }
+  };
+}

@@ -1,0 +1,66 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import type { Db } from './db/schema.js';
+import { seedDatabase } from './db/seed/index.js';
+import { allFunctions } from './functions/index.js';
+import { apiRoutes } from './http.js';
+import { createProviders, type Providers } from './providers/index.js';
+import { createRegistry } from './registry.js';
+import { loadSettings, type Settings } from './settings.js';
+
+export interface ServerParts {
+  /** an open, migrated and seeded database; without it the server opens its own from the settings */
+  db?: Db;
+  providers?: Providers;
+}
+
+/** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
+export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
+  const providers = parts.providers ?? createProviders(settings);
+  let db = parts.db;
+  if (!db) {
+    db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+    await migrateToLatest(db);
+    await seedDatabase({ db, settings, files: providers.files });
+  }
+  const ownDb = parts.db ? undefined : db;
+
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    disableRequestLogging: true,
+    // unknown fields are refused, not dropped: a call that sends them learns so
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  if (ownDb) app.addHook('onClose', () => ownDb.destroy());
+
+  const registry = createRegistry(allFunctions);
+  await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
+  if (providers.files.routes) await app.register(providers.files.routes);
+
+  const clientDir = resolve(settings.clientDir);
+  if (existsSync(join(clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(res, path) {
+        // built assets carry a content hash in their names; index.html must always be fresh
+        res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  return app;
+}
+
+/** Reads the settings, builds the server and listens; answers the address. */
+export async function startServer(settings: Settings = loadSettings()): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return { app, url: `http://localhost:${port}/` };
+}

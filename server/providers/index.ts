@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+import type { Settings } from '../settings.js';
+import { diskFileStorage, type FileStorage } from './fileStorage.js';
+import { smsSender, type SmsSender } from './sms.js';
+import { weixinSignIn, type WeixinSignIn } from './weixin.js';
+
+/** The outside services functions use, each behind its interface. */
+export interface Providers {
+  files: FileStorage;
+  weixin: WeixinSignIn;
+  sms: SmsSender;
+}
+
+export function createProviders(settings: Settings): Providers {
+  return {
+    files: diskFileStorage(join(settings.dataDir, 'files')),
+    weixin: weixinSignIn(settings),
+    sms: smsSender(settings.smsProvider),
+  };
+}

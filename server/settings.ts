@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** folder of the embedded database and the stored files */
+  dataDir: string;
+  /** a PostgreSQL server instead of the embedded database */
+  databaseUrl?: string;
+  demoMobile: string;
+  demoPassword: string;
+  weixinEnabled: boolean;
+  weixinAppid: string;
+  weixinSecret: string;
+  tokenDays: number;
+  appLatestVersion: string;
+  appLatestNote: string;
+  appLatestUrl: string;
+  clientDir: string;
+  logLevel: string;
+  /** who delivers SMS codes: "log" writes them to the server log (one machine, development) */
+  smsProvider: SmsProviderName;
+  /** the customer-service number the profile tab offers */
+  servicePhone: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+  return pkg.version;
+}
+
+/** Reads every setting from the environment once; all problems are reported together. */
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+      return fallback;
+    }
+    return value;
+  };
+  const flag = (name: string): boolean => {
+    const raw = (env[name] ?? '').toLowerCase();
+    if (['', '0', 'false', 'no', 'off'].includes(raw)) return false;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    problems.push(`${name} must be true or false, got "${env[name]}"`);
+    return false;
+  };
+
+  const settings: Settings = {
+    port: integer('PORT', 8080, 0, 65535),
+    host: text('HOST', '0.0.0.0'),
+    dataDir: text('DATA_DIR', './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    demoMobile: text('DEMO_MOBILE', '13800000000'),
+    demoPassword: text('DEMO_PASSWORD', 'demo123456'),
+    weixinEnabled: flag('WEIXIN_ENABLED'),
+    weixinAppid: text('WEIXIN_APPID', ''),
+    weixinSecret: text('WEIXIN_SECRET', ''),
+    tokenDays: integer('TOKEN_DAYS', 7, 1, 365),
+    appLatestVersion: text('APP_LATEST_VERSION', '') || packageVersion(),
+    appLatestNote: text('APP_LATEST_NOTE', ''),
+    appLatestUrl: text('APP_LATEST_URL', ''),
+    clientDir: text('CLIENT_DIR', 'dist/client'),
+    logLevel: text('LOG_LEVEL', 'info'),
+    smsProvider: text('SMS_PROVIDER', 'log') as SmsProviderName,
+    servicePhone: text('SERVICE_PHONE', '400-800-1234'),
+  };
+
+  if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
+    problems.push('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  if (!/^1\d{10}$/.test(settings.demoMobile)) problems.push(`DEMO_MOBILE must be an 11-digit mobile number, got "${settings.demoMobile}"`);
+  if (settings.demoPassword.length < 6) problems.push('DEMO_PASSWORD must have at least 6 characters');
+  if (settings.weixinEnabled && (!settings.weixinAppid || !settings.weixinSecret)) {
+    problems.push('WEIXIN_ENABLED needs WEIXIN_APPID and WEIXIN_SECRET');
+  }
+  if (!/^\d+(\.\d+)*$/.test(settings.appLatestVersion)) problems.push(`APP_LATEST_VERSION must look like 1.2.3, got "${settings.appLatestVersion}"`);
+  if (!SMS_PROVIDERS.includes(settings.smsProvider)) problems.push(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}`);
+  if (!/^\+?[\d -]{3,20}$/.test(settings.servicePhone)) problems.push(`SERVICE_PHONE must be a phone number, got "${settings.servicePhone}"`);
+  if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  return settings;
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { afterAll } from 'vitest';
+import type { Reply } from '../../protocol/envelope.js';
+import type { LoginReply } from '../../protocol/user.js';
+import { openDatabase } from '../db/connection.js';
+import { migrateToLatest } from '../db/migrate.js';
+import type { Db } from '../db/schema.js';
+import { seedDatabase } from '../db/seed/index.js';
+import { buildServer } from '../main.js';
+import { diskFileStorage } from '../providers/fileStorage.js';
+import { createProviders, type Providers } from '../providers/index.js';
+import { loadSettings, type Settings } from '../settings.js';
+import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
+
+// One database per test worker: in-memory PGlite, or a database of its own on the
+// PostgreSQL server named by DATABASE_URL. Migrated and seeded once, reset from a snapshot.
+
+const workDir = mkdtempSync(join(tmpdir(), 'learning-test-'));
+const baseSettings = loadSettings({ LOG_LEVEL: 'silent', DATA_DIR: workDir, CLIENT_DIR: join(workDir, 'no-client') });
+const files = diskFileStorage(join(workDir, 'files'));
+
+interface Shared {
+  db: Db;
+  snapshot: Snapshot;
+  close(): Promise<void>;
+}
+
+async function openPostgresDatabase(serverUrl: string): Promise<{ db: Db; drop(): Promise<void> }> {
+  const name = `test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const db = await openDatabase({ databaseUrl: url.toString() });
+  return {
+    db,
+    async drop() {
+      await db.destroy();
+      const cleanup = new pg.Client({ connectionString: serverUrl });
+      await cleanup.connect();
+      await cleanup.query(`drop database if exists ${name}`);
+      await cleanup.end();
+    },
+  };
+}
+
+let shared: Promise<Shared> | undefined;
+
+function sharedDatabase(): Promise<Shared> {
+  shared ??= (async () => {
+    const serverUrl = process.env.DATABASE_URL;
+    const opened = serverUrl ? await openPostgresDatabase(serverUrl) : undefined;
+    const db = opened?.db ?? (await openDatabase({}));
+    await migrateToLatest(db);
+    await seedDatabase({ db, settings: baseSettings, files });
+    return { db, snapshot: await takeSnapshot(db), close: () => (opened ? opened.drop() : db.destroy()) };
+  })();
+  return shared;
+}
+
+afterAll(async () => {
+  if (shared) await (await shared).close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** POST /api/<path> with `data` as JSON (and the token as Bearer), answering the parsed reply */
+  call<R extends Reply = Reply & Record<string, any>>(path: string, data?: unknown, token?: string): Promise<R>;
+  /** logs the demo learner in by password, answering the token */
+  loginDemo(): Promise<string>;
+  /** every table back to the seeded demo content */
+  reset(): Promise<void>;
+}
+
+export async function buildTestServer(options: { settings?: Partial<Settings>; providers?: Partial<Providers> } = {}): Promise<TestServer> {
+  const { db, snapshot } = await sharedDatabase();
+  const settings = { ...baseSettings, ...options.settings };
+  const providers = { ...createProviders(settings), files, ...options.providers };
+  const app = await buildServer(settings, { db, providers });
+  await app.ready();
+
+  const call: TestServer['call'] = async (path, data, token) => {
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    if (data !== undefined) headers['content-type'] = 'application/json';
+    const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: data === undefined ? undefined : JSON.stringify(data) });
+    return res.json();
+  };
+  return {
+    app,
+    db,
+    settings,
+    call,
+    async loginDemo() {
+      const reply = await call<LoginReply>('user/pub/login', { username: settings.demoMobile, password: settings.demoPassword, agreement: true });
+      if (reply.code !== 0) throw new Error(`demo login failed: ${reply.msg}`);
+      return reply.token;
+    },
+    reset: () => restoreSnapshot(db, snapshot),
+  };
+}
