@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Db } from './db/schema.js';
@@ -30,8 +30,12 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: ['req.headers.authorization'] },
-    disableRequestLogging: true,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, redact: ['req.headers.authorization'], ...(settings.logFile ? { file: settings.logFile } : {}) },
+    // one line per request costs more than the request at our sizes; faults are logged where they happen
+    logController: new LogController({ disableRequestLogging: true }),
     // unknown fields are refused, not dropped: a call that sends them learns so
     ajv: { customOptions: { removeAdditional: false } },
   });

@@ -19,6 +19,8 @@ export interface Settings {
   appLatestUrl: string;
   clientDir: string;
   logLevel: string;
+  /** write the log to this file instead of standard output */
+  logFile?: string;
   /** who delivers SMS codes: "log" writes them to the server log (one machine, development) */
   smsProvider: SmsProviderName;
   /** the customer-service number the profile tab offers */
@@ -77,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appLatestUrl: text('APP_LATEST_URL', ''),
     clientDir: text('CLIENT_DIR', 'dist/client'),
     logLevel: text('LOG_LEVEL', 'info'),
+    logFile: env.LOG_FILE || undefined,
     smsProvider: text('SMS_PROVIDER', 'log') as SmsProviderName,
     servicePhone: text('SERVICE_PHONE', '400-800-1234'),
   };

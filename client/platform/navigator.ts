@@ -1,7 +1,7 @@
 import { computed, readonly, ref, shallowReactive } from 'vue';
 import { connectAddressBar, type AddressBar } from './addressBar';
 import type { RouteEntry, TabBarItem } from './routes';
-import { formatRouteUrl, parseRouteUrl } from './routeUrl';
+import { formatRouteUrl, parseRouteUrl, type RouteQuery } from './routeUrl';
 import { Screen, screenInHandler, type OpenerEvents } from './screen';
 
 export interface NavigatorConfig {
@@ -16,6 +16,11 @@ export interface NavigatorConfig {
 
 /** How the screen in front last changed; the host picks its transition from it. */
 export type Motion = 'forward' | 'backward' | 'none';
+
+interface Target {
+  route: RouteEntry;
+  query: RouteQuery;
+}
 
 let config: NavigatorConfig | undefined;
 let routesByPath = new Map<string, RouteEntry>();
@@ -32,10 +37,6 @@ function settings(): NavigatorConfig {
   return config;
 }
 
-function top(): Screen | undefined {
-  return stack[stack.length - 1];
-}
-
 /** Place of `screen` in the stack, -1 when it is a tab root put aside. */
 export function stackIndexOf(screen: Screen): number {
   return stack.indexOf(screen);
@@ -43,10 +44,10 @@ export function stackIndexOf(screen: Screen): number {
 
 /** The screen in front. */
 export function currentScreen(): Screen | undefined {
-  return top();
+  return stack[stack.length - 1];
 }
 
-/** What the host renders: every live screen, each once, bottom of the stack last but one. */
+/** What the host renders, in painting order: the tab roots put aside, then the stack from the bottom up. */
 export const liveScreens = computed<Screen[]>(() => [
   ...[...tabRoots.values()].filter((screen) => !stack.includes(screen)),
   ...stack,
@@ -82,7 +83,7 @@ export function isTabRoot(path: string): boolean {
 }
 
 export function currentRoute(): { path: string; query: Record<string, string> } | undefined {
-  const screen = top();
+  const screen = currentScreen();
   return screen && { path: screen.path, query: { ...screen.query } };
 }
 
@@ -91,7 +92,7 @@ export function stackDepth(): number {
 }
 
 export function resolveRoute(url: string, from?: string): { path: string; query: Record<string, string> } {
-  return parseRouteUrl(url, from ?? top()?.path ?? '/');
+  return parseRouteUrl(url, from ?? currentScreen()?.path ?? '/');
 }
 
 export function takePendingTarget(): string | undefined {
@@ -101,7 +102,7 @@ export function takePendingTarget(): string | undefined {
 }
 
 /** Resolves `url` to a known route, or reports it to the app shell and answers undefined. */
-function routeFor(url: string): { route: RouteEntry; query: Record<string, string> } | undefined {
+function routeFor(url: string): Target | undefined {
   const { path, query } = resolveRoute(url);
   const route = findRoute(path);
   if (!route) {
@@ -111,7 +112,7 @@ function routeFor(url: string): { route: RouteEntry; query: Record<string, strin
   return { route, query };
 }
 
-function createScreen(route: RouteEntry, query: Record<string, string>): Screen {
+function createScreen(route: RouteEntry, query: RouteQuery): Screen {
   if (!isTabRoot(route.path)) return new Screen(route, query);
   let root = tabRoots.get(route.path);
   if (!root) {
@@ -130,25 +131,17 @@ function removeTop(): void {
 }
 
 function bringToFront(screen: Screen): void {
-  top()?.deactivate();
+  currentScreen()?.deactivate();
   stack.push(screen);
   screen.activate();
 }
 
-function isGated(path: string): boolean {
-  const { loginRequired, isLoggedIn } = settings();
-  return loginRequired.includes(path) && !isLoggedIn();
-}
-
-function loginRoute(): { route: RouteEntry; query: Record<string, string> } | undefined {
-  return routeFor(settings().loginRoute);
-}
-
 /** The login gate: a protected route without a valid token opens the login screen and is remembered. */
-function gate(target: { route: RouteEntry; query: Record<string, string> }) {
-  if (!isGated(target.route.path)) return target;
+function gate(target: Target): Target | undefined {
+  const { loginRequired, isLoggedIn, loginRoute } = settings();
+  if (!loginRequired.includes(target.route.path) || isLoggedIn()) return target;
   pendingTarget = formatRouteUrl(target.route.path, target.query);
-  return loginRoute();
+  return routeFor(loginRoute);
 }
 
 function openOnTop(url: string, events?: OpenerEvents): void {
@@ -174,7 +167,7 @@ export function push(url: string, options: { events?: OpenerEvents } = {}): void
 
 /** Sends `name` to the screen that pushed the current one, if it asked for it. */
 export function sendToOpener(name: string, payload?: unknown): void {
-  (screenInHandler() ?? top())?.openerEvents?.[name]?.(payload);
+  (screenInHandler() ?? currentScreen())?.openerEvents?.[name]?.(payload);
 }
 
 /** Route of the screen under the one in front. */
@@ -220,7 +213,7 @@ function pop(count: number): void {
   if (steps <= 0) return;
   motion.value = 'backward';
   for (let i = 0; i < steps; i += 1) removeTop();
-  top()?.activate();
+  currentScreen()?.activate();
 }
 
 export function back(delta = 1): void {
@@ -234,7 +227,7 @@ function closeEverything(): void {
   tabRoots.clear();
 }
 
-function startAt(target: { route: RouteEntry; query: Record<string, string> }): void {
+function startAt(target: Target): void {
   motion.value = 'none';
   closeEverything();
   bringToFront(createScreen(target.route, target.query));
@@ -250,8 +243,7 @@ export function relaunch(url: string): void {
 /** Where the page starts: the address bar's route (through the login gate), else the entry screen. */
 function openAddress(url: string): void {
   const found = routeFor(url);
-  if (!found) return;
-  const target = isTabRoot(found.route.path) ? found : gate(found);
+  const target = found && gate(found);
   if (target) startAt(target);
 }
 

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../../protocol/user';
@@ -9,9 +9,9 @@ import { emitEvent } from '../../platform/events';
 import { showLoading, toast } from '../../platform/feedback';
 import { push } from '../../platform/navigator';
 import { scanCode } from '../../platform/scanner';
-import { SCREEN_KEY, Screen } from '../../platform/screen';
 import { tabBarState } from '../../platform/tabBar';
 import { userCentre } from '../../platform/userCentre';
+import { fakeBackend, mountScreen } from '../login/screenTesting';
 import MineIndex from './index.vue';
 
 vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
@@ -22,24 +22,8 @@ vi.mock('../../platform/scanner', () => ({ scanCode: vi.fn() }));
 
 const user = (nickname: string): UserInfo => ({ _id: `u-${nickname}`, username: 'user1', nickname, mobile: '13800000001', coin: 0, payment_psw: '' });
 
-/** Fake backend: records the paths called and answers from `replies`. */
-const backend = {
-  calls: [] as string[],
-  replies: {} as Record<string, unknown>,
-};
-
-function mountMine() {
-  const screen = new Screen({ path: '/pages/mine/index', title: '我的', isTabBar: true }, {});
-  const wrapper = mount(MineIndex, { attachTo: document.body, global: { provide: { [SCREEN_KEY]: screen } } });
-  screen.start();
-  screen.activate();
-  const showAgain = async () => {
-    screen.deactivate();
-    screen.activate();
-    await flushPromises();
-  };
-  return { wrapper, screen, showAgain };
-}
+let backend = fakeBackend();
+const mountMine = () => mountScreen(MineIndex, '/pages/mine/index');
 
 const logIn = (token = 'token-1') => userCentre.saveToken(token, Date.now() + 3600_000);
 
@@ -47,17 +31,14 @@ beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
   tabBarState.dots = [];
-  backend.calls = [];
+  backend = fakeBackend();
   backend.replies = {
     'user/kh/getMyUserInfo': { code: 0, msg: '', userInfo: user('小明') },
     'client/vip_roles/kh/getMyRoles': { code: 0, msg: '', data: [] },
     'client/angle-mark/kh/getSquireList': { code: 0, msg: '', data: null },
     'client/setting/pub/getPhone': { code: 0, msg: '', data: { number: '400-800-1234' } },
   };
-  vi.mocked(invoke).mockImplementation((async (path: string) => {
-    backend.calls.push(path);
-    return backend.replies[path] ?? { code: 404, msg: '接口不存在' };
-  }) as typeof invoke);
+  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -70,7 +51,7 @@ describe('profile tab, on show', () => {
     const { wrapper } = mountMine();
     await flushPromises();
     expect(wrapper.find('.header').text()).toBe('点击登录');
-    expect(backend.calls).toEqual([]);
+    expect(backend.paths()).toEqual([]);
     expect(tabBarState.dots[3]).toBe(true);
     await wrapper.find('.login-link').trigger('click');
     expect(push).toHaveBeenCalledWith('/pages/login/index/index');
@@ -86,7 +67,7 @@ describe('profile tab, on show', () => {
     await flushPromises();
     expect(wrapper.find('.nickname').text()).toBe('小明');
     expect(wrapper.find('.roles').text()).toBe(label);
-    expect(backend.calls).toEqual(['user/kh/getMyUserInfo', 'client/angle-mark/kh/getSquireList', 'client/vip_roles/kh/getMyRoles']);
+    expect(backend.paths()).toEqual(['user/kh/getMyUserInfo', 'client/angle-mark/kh/getSquireList', 'client/vip_roles/kh/getMyRoles']);
   });
 
   it('shows the placeholder while the user is on its way, and keeps it when the fetch fails', async () => {
@@ -100,7 +81,7 @@ describe('profile tab, on show', () => {
     await flushPromises();
     expect(wrapper.find('.nickname').text()).toBe('未登录');
     expect(toast).toHaveBeenCalledWith('服务器繁忙');
-    expect(backend.calls).not.toContain('client/vip_roles/kh/getMyRoles');
+    expect(backend.paths()).not.toContain('client/vip_roles/kh/getMyRoles');
   });
 
   it('fetches the user once per login; later shows only refresh the square counters', async () => {
@@ -109,7 +90,7 @@ describe('profile tab, on show', () => {
     await flushPromises();
     backend.calls = [];
     await showAgain();
-    expect(backend.calls).toEqual(['client/angle-mark/kh/getSquireList']);
+    expect(backend.paths()).toEqual(['client/angle-mark/kh/getSquireList']);
 
     logIn('token-2');
     backend.replies['user/kh/getMyUserInfo'] = { code: 0, msg: '', userInfo: user('小红') };

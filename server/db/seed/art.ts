@@ -5,13 +5,21 @@ const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans C
 const escapeXml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
-/** Breaks a title into lines of at most `width` characters, at most `max` lines (the last one ends in "…"). */
+// marks that must not begin a line; they stay at the end of the line before
+const CLOSING = new Set([...'》）」』，。、：；！？']);
+
+/** Breaks a title into lines of about `width` characters, at most `max` lines (the last one ends in "…"). */
 export function wrapTitle(title: string, width: number, max: number): string[] {
-  const chars = [...title];
   const lines: string[] = [];
-  for (let i = 0; i < chars.length && lines.length < max; i += width) lines.push(chars.slice(i, i + width).join(''));
-  if (chars.length > width * max) lines[max - 1] = [...lines[max - 1]!].slice(0, width - 1).join('') + '…';
-  return lines;
+  for (const char of title) {
+    const last = lines.length - 1;
+    if (last >= 0 && ([...lines[last]!].length < width || CLOSING.has(char))) lines[last] += char;
+    else lines.push(char);
+  }
+  if (lines.length <= max) return lines;
+  const kept = lines.slice(0, max);
+  kept[max - 1] = [...kept[max - 1]!].slice(0, width - 1).join('') + '…';
+  return kept;
 }
 
 /** A 16:9 course cover: a gradient in the given hue, the category as a label and the title. */

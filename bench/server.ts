@@ -1,0 +1,167 @@
+import { fork, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TargetReady } from './serverTarget.js';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const RPS_RATIO_GOAL = 0.35;
+const CONNECTIONS = 32;
+const WARMUP_SECONDS = 3;
+const SECONDS = 10;
+const STARTS = 3;
+
+interface Load {
+  rps: number;
+  /** ms */
+  p99: number;
+}
+export interface DatabaseReport {
+  route: Load;
+  bare: Load;
+  /** route / bare */
+  rpsRatio: number;
+  p99Ratio: number;
+}
+export interface ServerBenchReport {
+  bytes: number;
+  pglite: DatabaseReport;
+  /** present when DATABASE_URL names a PostgreSQL server */
+  postgres?: DatabaseReport;
+  /** ms from starting the server process to its first answer, on an existing embedded database (median) */
+  startToFirstAnswer: number;
+  rpsRatioGoal: number;
+}
+
+interface AutocannonResult {
+  requests: { average: number };
+  latency: { p99: number };
+  errors: number;
+  non2xx: number;
+}
+const autocannon = createRequire(import.meta.url)('autocannon') as (options: Record<string, unknown>) => Promise<AutocannonResult>;
+
+async function load(url: string, target: TargetReady, seconds: number): Promise<Load> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    body: target.body,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function startTarget(dataDir: string, databaseUrl: string | undefined) {
+  const child = fork(join(repo, 'bench', 'serverTarget.ts'), {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
+  });
+  const ready = await new Promise<TargetReady>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as TargetReady));
+    child.once('exit', (code) => reject(new Error(`the benchmark server stopped (${code})`)));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => resolve());
+      child.send('stop');
+    });
+  return { ready, stop };
+}
+
+async function measure(dataDir: string, databaseUrl?: string): Promise<{ report: DatabaseReport; bytes: number }> {
+  const { ready, stop } = await startTarget(dataDir, databaseUrl);
+  try {
+    await load(ready.routeUrl, ready, WARMUP_SECONDS);
+    await load(ready.bareUrl, ready, WARMUP_SECONDS);
+    const route = await load(ready.routeUrl, ready, SECONDS);
+    const bare = await load(ready.bareUrl, ready, SECONDS);
+    return { report: { route, bare, rpsRatio: route.rps / bare.rps, p99Ratio: route.p99 / Math.max(bare.p99, 1) }, bytes: ready.bytes };
+  } finally {
+    await stop();
+  }
+}
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+/** Starts the server as `npm start` does, on the data folder, and times it until it first answers. */
+async function timeStart(dataDir: string): Promise<number> {
+  const port = await freePort();
+  const started = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  });
+  try {
+    for (;;) {
+      try {
+        const res = await fetch(`http://127.0.0.1:${port}/api/client/app/pub/init`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        if ((await res.json()).code === 0) return performance.now() - started;
+      } catch {
+        // not listening yet
+      }
+      if (child.exitCode !== null) throw new Error(`the server stopped (${child.exitCode})`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  } finally {
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
+const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
+
+function print(name: string, report: DatabaseReport, goal?: number): void {
+  console.log(`  ${name}`);
+  console.log(`    recommend_course  ${fmt(report.route)}`);
+  console.log(`    bare route        ${fmt(report.bare)}`);
+  const verdict = goal === undefined ? '' : report.rpsRatio >= goal ? ` (goal at least ${goal}: ok)` : ` (goal at least ${goal}: BELOW)`;
+  console.log(`    ratio             req/s ${report.rpsRatio.toFixed(2)}${verdict}, p99 ${report.p99Ratio.toFixed(2)}x`);
+}
+
+/**
+ * Load on "client/course/pub/recommend_course" (page 1, a first-level category, a logged-in
+ * learner) against a bare Fastify route answering a fixed body of the same size, on the
+ * embedded database and, when DATABASE_URL is set, on PostgreSQL; then the start time of the
+ * server on an existing embedded database.
+ */
+export async function benchServer(): Promise<ServerBenchReport> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  try {
+    console.log(`server: ${CONNECTIONS} connections, ${SECONDS} s each after ${WARMUP_SECONDS} s of warm-up`);
+    const pglite = await measure(join(work, 'pglite'));
+    console.log(`  answer of ${pglite.bytes} bytes`);
+    print('PGlite (embedded)', pglite.report);
+    let postgres: DatabaseReport | undefined;
+    if (process.env.DATABASE_URL) {
+      postgres = (await measure(join(work, 'pg'), process.env.DATABASE_URL)).report;
+      print('PostgreSQL', postgres, RPS_RATIO_GOAL);
+    } else {
+      console.log('  PostgreSQL: skipped (set DATABASE_URL, e.g. run through scripts/with-postgres.sh)');
+    }
+
+    // the first start may build the client; the measured ones find it built
+    await timeStart(join(work, 'pglite'));
+    const starts = [];
+    for (let i = 0; i < STARTS; i += 1) starts.push(await timeStart(join(work, 'pglite')));
+    const startToFirstAnswer = [...starts].sort((a, b) => a - b)[Math.floor(STARTS / 2)]!;
+    console.log(`  start to first answer, existing embedded database: ${Math.round(startToFirstAnswer)} ms (median of ${STARTS})`);
+    return { bytes: pglite.bytes, pglite: pglite.report, postgres, startToFirstAnswer, rpsRatioGoal: RPS_RATIO_GOAL };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}

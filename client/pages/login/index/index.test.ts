@@ -1,0 +1,76 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invoke } from '../../../platform/cloudClient';
+import { toast } from '../../../platform/feedback';
+import { userCentre } from '../../../platform/userCentre';
+import { login_success } from '../loginSuccess';
+import { fakeBackend, mountScreen } from '../screenTesting';
+import LoginScreen from './index.vue';
+
+vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../../platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('../loginSuccess', () => ({ login_success: vi.fn() }));
+
+let backend = fakeBackend();
+const loginReply = { code: 0, msg: '', token: 'new-token', tokenExpired: Date.now() + 3600_000, userInfo: { _id: 'u1', nickname: '小明' } };
+
+async function submit(username: string, password: string) {
+  const { wrapper } = mountScreen(LoginScreen, '/pages/login/index/index');
+  const [name, secret] = wrapper.findAll('input');
+  await name.setValue(username);
+  await secret.setValue(password);
+  await wrapper.find('.submit').trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  backend = fakeBackend();
+  backend.replies = { 'user/pub/login': loginReply, 'user/kh/updateUser': { code: 0, msg: '' } };
+  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('login', () => {
+  it.each([
+    ['abc', 'a12345', '请正确输入手机号'],
+    ['abcd', '123456', '请正确输入密码'],
+  ])('%s / %s stops with %s before any call', async (username, password, message) => {
+    await submit(username, password);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('logs in, keeps only this login, then leaves 1000 ms after the toast', async () => {
+    await submit('13800000000', 'demo123456');
+    expect(backend.calls).toEqual([
+      { path: 'user/pub/login', data: { agreement: true, username: '13800000000', password: 'demo123456' } },
+      { path: 'user/kh/updateUser', data: { token: ['new-token'] } },
+    ]);
+    expect(userCentre.token()).toBe('new-token');
+    expect(toast).toHaveBeenCalledWith('登陆成功!');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(login_success).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(login_success).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the login', 'user/pub/login', ['user/pub/login']],
+    ['the token update', 'user/kh/updateUser', ['user/pub/login', 'user/kh/updateUser']],
+  ])('when %s fails, shows why and stays', async (_step, failing, called) => {
+    backend.replies[failing] = { code: 422, msg: '账号或密码错误' };
+    await submit('13800000000', 'demo123456');
+    expect(backend.paths()).toEqual(called);
+    expect(toast).toHaveBeenCalledWith('账号或密码错误');
+    expect(toast).not.toHaveBeenCalledWith('登陆成功!');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(login_success).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,81 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invoke } from '../../platform/cloudClient';
+import { toast } from '../../platform/feedback';
+import { switchTab } from '../../platform/navigator';
+import { fakeBackend, mountScreen } from '../login/screenTesting';
+import SuggestScreen from './suggest.vue';
+
+vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../platform/navigator', () => ({ switchTab: vi.fn(), currentScreen: () => undefined }));
+
+let backend = fakeBackend();
+const opinion = '课程视频偶尔卡顿，希望增加清晰度选择';
+
+async function fill(wrapper: VueWrapper, suggestArea: string, contactInfo: string) {
+  const [area, contact] = [wrapper.find('textarea'), wrapper.find('input')];
+  await area.setValue(suggestArea);
+  await contact.setValue(contactInfo);
+}
+const submit = async (wrapper: VueWrapper) => {
+  await wrapper.find('.submit').trigger('click');
+  await flushPromises();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend = fakeBackend();
+  backend.replies = { 'client/feedback/kh/add': { code: 0, msg: '' } };
+  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('feedback screen', () => {
+  it('checks a field when it loses focus', async () => {
+    const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
+    await fill(wrapper, '太短', '');
+    await wrapper.find('textarea').trigger('blur');
+    expect(toast).toHaveBeenLastCalledWith('意见内容不能少于15个字');
+    await wrapper.find('input').setValue('12345');
+    await wrapper.find('input').trigger('blur');
+    expect(toast).toHaveBeenLastCalledWith('请输入正确的手机号或邮箱');
+  });
+
+  it('sends nothing while a rule fails', async () => {
+    const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
+    await fill(wrapper, opinion, 'someone@qq');
+    await submit(wrapper);
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号或邮箱');
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('sends the opinion with the user, then shows the mine tab 1500 ms later', async () => {
+    const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
+    await fill(wrapper, opinion, 'first.last@mail.example.com');
+    await submit(wrapper);
+    expect(backend.calls).toEqual([
+      { path: 'client/feedback/kh/add', data: { suggestArea: opinion, contactInfo: 'first.last@mail.example.com', need_user_info: true } },
+    ]);
+    expect(toast).toHaveBeenCalledWith('提交成功', { icon: 'success' });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(switchTab).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switchTab).toHaveBeenCalledWith('/pages/mine/index');
+  });
+
+  it('a refused opinion shows 提交失败 and keeps the form', async () => {
+    backend.replies['client/feedback/kh/add'] = { code: 400, msg: '参数 suggestArea 的值无效' };
+    const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
+    await fill(wrapper, opinion, '13800000000');
+    await submit(wrapper);
+    expect(vi.mocked(toast).mock.calls).toEqual([['提交失败', { icon: 'warning' }]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(switchTab).not.toHaveBeenCalled();
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(opinion);
+  });
+});

@@ -1,0 +1,60 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+// Debian's chromium; a browser is never downloaded.
+const chromium = [process.env.CHROMIUM_PATH, '/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => p && existsSync(p));
+if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+
+// The workers load this file again: the folder and the port are chosen once, in the first process.
+// E2E_DIR holds the server's data folder and its log (E2E_SERVER_LOG, one JSON line per entry).
+process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'learning-e2e-'));
+process.env.E2E_PORT ??= execFileSync(process.execPath, [
+  '-e',
+  'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})',
+])
+  .toString()
+  .trim();
+process.env.E2E_SERVER_LOG = join(process.env.E2E_DIR, 'server.log');
+const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  globalTeardown: './e2e/teardown.ts',
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    // the real server on a fresh embedded database; it builds the client first when that is stale
+    command: 'node --import tsx server/start.ts',
+    url: `${baseURL}/`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: process.env.E2E_PORT,
+      HOST: '127.0.0.1',
+      DATA_DIR: join(process.env.E2E_DIR, 'data'),
+      DATABASE_URL: '',
+      LOG_FILE: process.env.E2E_SERVER_LOG,
+    },
+  },
+});
