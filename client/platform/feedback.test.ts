@@ -6,9 +6,14 @@ function toastTexts(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent ?? '');
 }
 
-async function clickButton(selector: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
-  document.querySelector<HTMLElement>(selector)!.click();
+// dialogs load on first use and the last one may still be closing: wait until this message is drawn
+async function clickButton(message: string, selector: string): Promise<void> {
+  const button = () => {
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes(message));
+    return dialog?.querySelector<HTMLElement>(selector) ?? undefined;
+  };
+  await vi.waitFor(() => expect(button()).toBeDefined());
+  button()!.click();
 }
 
 describe('feedback', () => {
@@ -49,8 +54,9 @@ describe('dialogs', () => {
     ['.van-dialog__confirm', true],
     ['.van-dialog__cancel', false],
   ])('confirm resolves by the button pressed (%s -> %s)', async (button, confirmed) => {
-    const answer = confirm({ title: '提示', content: '确定删除该地址吗？', confirmText: '删除' });
-    await clickButton(button);
+    const content = `确定删除该地址吗？(${button})`;
+    const answer = confirm({ title: '提示', content, confirmText: '删除' });
+    await clickButton(content, button);
     await expect(answer).resolves.toBe(confirmed);
   });
 
@@ -58,7 +64,7 @@ describe('dialogs', () => {
     const answer = alert({ content: '支付成功' });
     await vi.waitFor(() => expect(document.body.textContent).toContain('支付成功'));
     expect(document.querySelector('.van-dialog__cancel')).toBeNull();
-    await clickButton('.van-dialog__confirm');
+    await clickButton('支付成功', '.van-dialog__confirm');
     await expect(answer).resolves.toBeUndefined();
   });
 });

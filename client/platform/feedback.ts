@@ -1,6 +1,8 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+// dialogs are rare on the way in: their code and styles load on first use
+const dialogs = () => import('./dialogs');
 
 export type ToastIcon = 'none' | 'success' | 'warning' | 'fail';
 
@@ -26,26 +28,26 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
 }
 
 export function confirm(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean> {
-  return showConfirmDialog({
+  return dialogs().then(({ showConfirmDialog }) => showConfirmDialog({
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
     showCancelButton: opts.showCancel ?? true,
     confirmButtonColor: THEME_COLOR,
-  }).then(
+  })).then(
     () => true,
     () => false,
   );
 }
 
 export function alert(opts: { title?: string; content: string; confirmText?: string }): Promise<void> {
-  return showDialog({
+  return dialogs().then(({ showDialog }) => showDialog({
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: THEME_COLOR,
-  }).then(() => undefined);
+  })).then(() => undefined);
 }
 
 export function showLoading(title: string): void {

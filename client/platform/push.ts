@@ -1,5 +1,3 @@
-import { closeNotify, showNotify } from 'vant';
-import 'vant/es/notify/style';
 import { getStorage, setStorage } from './storage';
 
 export interface PushMessage {
@@ -72,7 +70,8 @@ function showSystemNotification(n: LocalNotification): boolean {
 }
 
 function showBanner(n: LocalNotification): void {
-  showNotify({
+  // the banner is the rare fallback: its code and styles load on first use
+  void import('./banner').then(({ showNotify, closeNotify }) => showNotify({
     type: 'primary',
     message: [n.title, n.content].filter(Boolean).join('\n'),
     duration: BANNER_MS,
@@ -80,7 +79,7 @@ function showBanner(n: LocalNotification): void {
       closeNotify();
       dispatch('click', clickOf(n));
     },
-  });
+  }));
 }
 
 export function createLocalNotification(n: LocalNotification): void {

@@ -1,0 +1,2 @@
+export { closeNotify, showNotify } from 'vant';
+import 'vant/es/notify/style';

@@ -1,0 +1,2 @@
+export { showConfirmDialog, showDialog } from 'vant';
+import 'vant/es/dialog/style';
