@@ -10,6 +10,16 @@ export default defineConfig({
   root,
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)) })],
-  build: { outDir: fileURLToPath(new URL('./dist/client', import.meta.url)), emptyOutDir: true },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/client', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./client/index.html', import.meta.url)),
+        // the packaged PDF viewer the handout screen opens in a web view
+        handoutViewer: fileURLToPath(new URL('./client/hybrid/html/web/viewer.html', import.meta.url)),
+      },
+    },
+  },
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`, '/files': `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
 });

@@ -56,10 +56,10 @@ function gzipSizes(outDir: string, manifest: Manifest, keys: Set<string>): GzipS
   return { js, css, total: js + css };
 }
 
+// the page the app opens on; other entries (the handout viewer) are pages of their own
 function entryKey(manifest: Manifest): string {
-  const key = Object.keys(manifest).find((name) => manifest[name].isEntry);
-  if (!key) throw new Error('the build manifest names no entry');
-  return key;
+  if (manifest['index.html']?.isEntry) return 'index.html';
+  throw new Error('the build manifest names no index.html entry');
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

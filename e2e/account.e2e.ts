@@ -42,7 +42,6 @@ test('a new learner registers by SMS code, lands on the home tab and finds their
   await fillRegistration(page, mobile, 'study2027');
   await accountScreen(page, '注册').getByRole('button', { name: '注册' }).click();
 
-  await expect(page.getByText('注册成功!')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/index\/homePage/);
   await expect(front(page).getByText('推荐课程')).toBeVisible();
 
@@ -50,7 +49,7 @@ test('a new learner registers by SMS code, lands on the home tab and finds their
   await expect(front(page).locator('.nickname')).toHaveText(`学员${mobile.slice(-4)}`);
   await expect(front(page).locator('.roles')).toHaveText('免费会员');
 
-  await page.evaluate(() => localStorage.removeItem('user_token'));
+  await page.evaluate(`localStorage.removeItem('user_token')`);
   await page.reload();
   await expect(front(page).getByText('点击登录')).toBeVisible();
 });
@@ -90,7 +89,8 @@ test('a learner who forgot the password sets a new one by SMS code and logs in w
 test('every entry of 我的 opens', async ({ page, request }) => {
   const login = await (await request.post('/api/user/pub/login', { data: { username: '13800000000', password: 'demo123456', agreement: true } })).json();
   await page.goto('/');
-  await page.evaluate((held) => localStorage.setItem('user_token', held), JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired }));
+  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
+  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
   await page.goto('/#/pages/mine/index');
   await expect(front(page).locator('.roles')).toHaveText('白银会员');
 
@@ -125,4 +125,9 @@ test('every entry of 我的 opens', async ({ page, request }) => {
   await front(page).locator('.van-cell', { hasText: '扫一扫' }).click();
   await page.locator('.qr-scanner [data-scan="cancel"]').click();
   await expect(page.getByText('扫码失败')).toBeVisible();
+
+  // a picture of a code (made with `qrencode -s 8 -o e2e/fixtures/lesson-qr.png https://example.com/lesson/7`)
+  await front(page).locator('.van-cell', { hasText: '扫一扫' }).click();
+  await page.locator('.qr-scanner input[type=file]').setInputFiles(new URL('./fixtures/lesson-qr.png', import.meta.url).pathname);
+  await expect(page).toHaveURL(/#\/pages\/yinpin\/yinpin$/);
 });

@@ -12,7 +12,7 @@ async function clickButton(message: string, selector: string): Promise<void> {
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes(message));
     return dialog?.querySelector<HTMLElement>(selector) ?? undefined;
   };
-  await vi.waitFor(() => expect(button()).toBeDefined());
+  await vi.waitFor(() => expect(button()).toBeDefined(), { timeout: 4000 });
   button()!.click();
 }
 

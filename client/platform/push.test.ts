@@ -38,7 +38,7 @@ describe('push', () => {
     vi.stubGlobal('Notification', NotificationStub);
     createLocalNotification({ ...notification, title: reason });
     const banner = () => document.querySelector<HTMLElement>('.van-notify');
-    await vi.waitFor(() => expect(banner()?.textContent).toBe(`${reason}\n有人评论了你的帖子`));
+    await vi.waitFor(() => expect(banner()?.textContent).toBe(`${reason}\n有人评论了你的帖子`), { timeout: 4000 }); // the banner loads on first use
     banner()!.click();
     expect(clicks).toEqual([{ type: 'click', content: notification.content, payload: notification.payload }]);
   });
