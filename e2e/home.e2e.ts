@@ -39,7 +39,8 @@ test('a learner opens the app, browses the home tab, switches tabs and, once log
   // log in through the account layer, hand the token to the client as it keeps it, and start again
   const login = await (await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })).json();
   expect(login.code).toBe(0);
-  await page.evaluate(({ token, tokenExpired }) => localStorage.setItem('user_token', JSON.stringify({ token, tokenExpired })), login);
+  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
+  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
   await page.reload();
 
   await expect(card(OWNED).getByText('已购买', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { ErrorCode } from '../protocol/envelope.js';
-import { checkToken } from './accounts/tokens.js';
+import { checkToken, hashToken } from './accounts/tokens.js';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';
 import { AppError } from './errors.js';
@@ -18,6 +18,7 @@ export interface Services {
 declare module 'fastify' {
   interface FastifyRequest {
     session: { user: SessionUser; token: string } | null;
+    tokenHash: string | undefined;
   }
 }
 
@@ -46,12 +47,15 @@ const BEARER = /^Bearer\s+(\S+)$/i;
 /** Fails (for functions that need a user) or stays anonymous, as the path says. */
 async function authenticate(db: Db, fn: BackendFunction, request: FastifyRequest): Promise<void> {
   request.session = null;
+  request.tokenHash = undefined;
   const header = request.headers.authorization;
   if (header === undefined || header === '') {
     if (fn.needsUser) throw new AppError(MSG.notLoggedIn, ErrorCode.notLoggedIn);
     return;
   }
   const token = BEARER.exec(header)?.[1];
+  if (token) request.tokenHash = hashToken(token);
+  if (!fn.loadsUser) return;
   const check = token ? await checkToken(db, token) : { problem: 'malformed' as const };
   if ('user' in check) {
     request.session = { user: check.user, token: token! };
@@ -94,6 +98,7 @@ function failureOf(error: FastifyError): { code: number; msg: string } | undefin
 export function apiRoutes(functions: Iterable<BackendFunction>, services: Services): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.decorateRequest('session', null);
+    app.decorateRequest('tokenHash', undefined);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const failure = failureOf(error);
@@ -118,6 +123,7 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
             data: request.body,
             user: request.session?.user ?? null,
             token: request.session?.token,
+            tokenHash: request.tokenHash,
             ...services,
             log: request.log,
           });

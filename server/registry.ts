@@ -17,6 +17,8 @@ export interface FunctionContext<Data, User> {
   user: User;
   /** the caller's token as sent, when it is valid */
   token: User extends SessionUser ? string : string | undefined;
+  /** sha256 of whatever token came, valid or not; for functions that find the caller in their own query */
+  tokenHash: string | undefined;
   db: Db;
   settings: Settings;
   providers: Providers;
@@ -31,6 +33,8 @@ export interface BackendFunction {
   access: Access;
   /** true for "kh" functions and for "pub" functions that change a user's data */
   needsUser: boolean;
+  /** the transport loads the caller before the handler runs (else `user` stays null) */
+  loadsUser: boolean;
   data: TObject;
   handler(ctx: FunctionContext<any, SessionUser | null>): Promise<object>;
 }
@@ -52,13 +56,21 @@ export function defineFunction<const P extends string, S extends TObject, L exte
   data: S;
   /** a "pub" function that changes the caller's data */
   loginRequired?: L;
+  /**
+   * A "pub" function that finds the caller inside its own query from `tokenHash` (see
+   * `callerIdOf`): one database round trip less on a hot path; `user` is then always null.
+   */
+  callerInQuery?: true;
   handler: (ctx: FunctionContext<Static<S>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>) => Promise<object>;
 }): BackendFunction {
   const access = accessOf(def.path);
+  const needsUser = access === 'kh' || def.loginRequired === true;
+  if (needsUser && def.callerInQuery) throw new Error(`"${def.path}" needs its user loaded: callerInQuery does not apply`);
   return {
     path: def.path,
     access,
-    needsUser: access === 'kh' || def.loginRequired === true,
+    needsUser,
+    loadsUser: !def.callerInQuery,
     data: def.data,
     handler: def.handler as BackendFunction['handler'],
   };

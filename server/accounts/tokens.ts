@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { prepared } from '../db/prepared.js';
 import type { Db } from '../db/schema.js';
 import type { SessionUser } from './users.js';
 import { sessionUserColumns } from './users.js';
@@ -21,18 +22,27 @@ export async function issueToken(db: Db, userId: string, days: number): Promise<
 
 export type TokenCheck = { user: SessionUser } | { problem: 'malformed' | 'unknown' | 'expired' };
 
-export async function checkToken(db: Db, token: string): Promise<TokenCheck> {
-  if (!TOKEN_FORMAT.test(token)) return { problem: 'malformed' };
-  const row = await db
+// every "kh" call runs it
+const tokenHolder = prepared((db, { hash }: { hash: string }) =>
+  db
     .selectFrom('user_tokens')
     .innerJoin('users', 'users._id', 'user_tokens.user_id')
     .select([...sessionUserColumns, 'user_tokens.expires_at'])
-    .where('user_tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('user_tokens.token_hash', '=', hash),
+);
+
+export async function checkToken(db: Db, token: string): Promise<TokenCheck> {
+  if (!TOKEN_FORMAT.test(token)) return { problem: 'malformed' };
+  const [row] = await tokenHolder(db, { hash: hashToken(token) });
   if (!row) return { problem: 'unknown' };
   const { expires_at, ...user } = row;
   if (expires_at <= Date.now()) return { problem: 'expired' };
   return { user };
+}
+
+/** The `_id` of the user a token belongs to while it is valid, as a subquery (null otherwise). */
+export function callerIdOf(db: Db, tokenHash: string, now: number) {
+  return db.selectFrom('user_tokens').select('user_tokens.user_id').where('user_tokens.token_hash', '=', tokenHash).where('user_tokens.expires_at', '>', now);
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -1,8 +1,10 @@
 import type { ExpressionBuilder } from 'kysely';
 import Type from 'typebox';
 import type { CourseCard, RecommendCourseData, RecommendCourseReply } from '../../protocol/course.js';
+import { callerIdOf } from '../accounts/tokens.js';
 import type { SessionUser } from '../accounts/users.js';
-import type { Database } from '../db/schema.js';
+import { prepared } from '../db/prepared.js';
+import type { Database, Db } from '../db/schema.js';
 import { withAddTimeStr } from '../records.js';
 import { defineFunction, type FunctionContext, type Payload } from '../registry.js';
 
@@ -51,6 +53,56 @@ export function toCourseCard(row: {
   return { ...withAddTimeStr(card), dynamicTags: dynamic_tags, ...(purchase_id ? { isBuy: true } : {}) };
 }
 
+interface ListingShape {
+  recommendedOnly: boolean;
+  /** `type` 2: exactly the category named in `categoryId` */
+  exactCategory: boolean;
+}
+/** Present values shape the query too: a category filter, a caller whose purchases mark the rows. */
+interface ListingValues {
+  limit: number;
+  offset: number;
+  categoryId?: string;
+  tokenHash?: string;
+  now?: number;
+}
+
+function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
+  const { categoryId, tokenHash, now } = v;
+  return db
+    .selectFrom('courses')
+    .select(courseCardColumns)
+    .$if(shape.recommendedOnly, (q) => q.where('courses.is_rec', '=', true))
+    .$if(categoryId !== undefined, (q) => q.where(inCategory(categoryId!, shape.exactCategory ? 2 : 1)))
+    .$if(tokenHash !== undefined, (q) =>
+      q
+        .leftJoin('course_purchases as bought', (join) =>
+          join
+            .onRef('bought.course_id', '=', 'courses._id')
+            .on('bought.user_id', '=', callerIdOf(db, tokenHash!, now!))
+            .on((eb) => eb.or([eb('bought.expires_at', 'is', null), eb('bought.expires_at', '>', now!)])),
+        )
+        .select('bought._id as purchase_id'),
+    )
+    .orderBy('courses.sort', 'desc')
+    .orderBy('courses._add_time', 'desc')
+    .orderBy('courses._id')
+    .limit(v.limit)
+    .offset(v.offset);
+}
+
+const preparedListing = (shape: ListingShape) => prepared((db, v: ListingValues) => listingQuery(db, shape, v));
+
+// the home screen asks for this on every visit: each shape is built and compiled once
+const listings = new Map<string, ReturnType<typeof preparedListing>>();
+
+function listing(shape: ListingShape, values: ListingValues) {
+  const key = `${shape.recommendedOnly}:${shape.exactCategory}:${Object.keys(values).join(',')}`;
+  let run = listings.get(key);
+  if (!run) listings.set(key, (run = preparedListing(shape)));
+  return run;
+}
+
 export const recommendCourse = defineFunction({
   path: 'client/course/pub/recommend_course',
   data: Type.Object({
@@ -61,30 +113,14 @@ export const recommendCourse = defineFunction({
     type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
     category_id: Type.Optional(Type.String({ maxLength: 64 })),
   }),
-  async handler({ db, data, user }: FunctionContext<RecommendCourseData, SessionUser | null>): Promise<Payload<RecommendCourseReply>> {
-    let query = db
-      .selectFrom('courses')
-      .select(courseCardColumns)
-      .orderBy('courses.sort', 'desc')
-      .orderBy('courses._add_time', 'desc')
-      .orderBy('courses._id')
-      .limit(data.pageSize)
-      .offset((data.pageIndex - 1) * data.pageSize);
-    if (data.is_rec === 1) query = query.where('courses.is_rec', '=', true);
-    if (data.category_id) query = query.where(inCategory(data.category_id, data.type));
-
-    const buyer = data.need_user_info ? user : null;
-    if (!buyer) return { rows: (await query.execute()).map(toCourseCard) };
-    const now = Date.now();
-    const rows = await query
-      .leftJoin('course_purchases as bought', (join) =>
-        join
-          .onRef('bought.course_id', '=', 'courses._id')
-          .on('bought.user_id', '=', buyer._id)
-          .on((eb) => eb.or([eb('bought.expires_at', 'is', null), eb('bought.expires_at', '>', now)])),
-      )
-      .select('bought._id as purchase_id')
-      .execute();
+  // the purchases join finds the caller itself: one round trip for the whole list
+  callerInQuery: true,
+  async handler({ db, data, tokenHash }: FunctionContext<RecommendCourseData, SessionUser | null>): Promise<Payload<RecommendCourseReply>> {
+    const shape = { recommendedOnly: data.is_rec === 1, exactCategory: data.type === 2 };
+    const values: ListingValues = { limit: data.pageSize, offset: (data.pageIndex - 1) * data.pageSize };
+    if (data.category_id) values.categoryId = data.category_id;
+    if (data.need_user_info && tokenHash) Object.assign(values, { tokenHash, now: Date.now() });
+    const rows = await listing(shape, values)(db, values);
     return { rows: rows.map(toCourseCard) };
   },
 });
