@@ -1,4 +1,8 @@
-// npm run bench: every benchmark in one run on this machine.
+// npm run bench: every benchmark in one run on this machine (PostgreSQL parts when DATABASE_URL is set).
 import { measureClientSize } from './client-size.js';
+import { benchCourseDetail } from './course-detail.js';
+import { benchServer } from './server.js';
 
 await measureClientSize();
+await benchCourseDetail();
+await benchServer();

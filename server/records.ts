@@ -8,12 +8,11 @@ export function newId(): string {
 // China has kept UTC+8 without daylight saving since 1991, so a fixed offset is exact.
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd hh:mm:ss" (24-hour) in Asia/Shanghai. */
 export function formatAddTime(ms: number): string {
-  const d = new Date(ms + SHANGHAI_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  // the ISO form of the shifted time is "yyyy-MM-ddThh:mm:ss.sssZ" for every year from 0 to 9999
+  const iso = new Date(ms + SHANGHAI_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
 /** Adds the text form of `_add_time` to a row about to be sent. */

@@ -25,7 +25,7 @@ vi.mock('../platform/userCentre', () => ({
     hasValidToken: vi.fn(),
     getMyUserInfo: vi.fn(),
     updateUser: vi.fn(),
-    saveToken: vi.fn(),
+    adoptLogin: vi.fn(),
   },
 }));
 vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
@@ -231,7 +231,7 @@ describe('mpLogin', () => {
     mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
     await flushPromises();
     expect(invoke).toHaveBeenCalledWith('user/pub/loginByWeixin', { code: 'C2' });
-    expect(userCentre.saveToken).toHaveBeenCalledWith('t', 9e12);
+    expect(userCentre.adoptLogin).toHaveBeenCalledWith(expect.objectContaining({ token: 't', tokenExpired: 9e12 }));
     expect(globalData.openid).toBe('o-2');
     expect(getStorage('openid')).toBe('o-2');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/homePage');

@@ -117,7 +117,7 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
   }
   void callFunction<LoginReply>('user/pub/loginByWeixin', { code }, {
     success(reply) {
-      if (reply.token && reply.tokenExpired) userCentre.saveToken(reply.token, reply.tokenExpired);
+      userCentre.adoptLogin(reply);
       keepOpenid(reply.userInfo?.wx_openid?.h5);
       switchTab(HOME_ROUTE);
     },

@@ -4,21 +4,30 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import PagedList from './PagedList.vue';
 
-type Exposed = { complete(rows: number[]): void; reload(): void; refresh(): void };
+type Exposed = { reload(): void; refresh(): void };
 
 /** A screen around the list whose query answers from `pages` (page number -> rows, or 'fail'). */
-function mountList(pages: Record<number, number[] | 'fail'>) {
-  const query = vi.fn((pageNo: number) =>
-    Promise.resolve().then(() => {
-      const rows = pages[pageNo] ?? [];
-      if (rows === 'fail') throw { code: 1, msg: 'x' };
-      list.value?.complete(rows);
-    }),
+function mountList(pages: Record<number, number[] | 'fail'>, emptyText?: string) {
+  const query = vi.fn(
+    (pageNo: number): Promise<number[]> =>
+      Promise.resolve().then(() => {
+        const rows = pages[pageNo] ?? [];
+        if (rows === 'fail') throw { code: 1, msg: 'x' };
+        return rows;
+      }),
   );
+  return mountWith(query, emptyText);
+}
+
+function mountWith(query: ReturnType<typeof vi.fn<(pageNo: number, pageSize: number) => Promise<number[]>>>, emptyText?: string) {
   const list = ref<Exposed>();
   const wrapper = mount(
     defineComponent(() => () =>
-      h(PagedList<number>, { ref: list, query }, { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) }),
+      h(
+        PagedList<number>,
+        { ref: list, query, emptyText },
+        { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) },
+      ),
     ),
     { attachTo: document.body },
   );
@@ -72,9 +81,9 @@ describe('PagedList', () => {
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
   });
 
-  it('refresh replaces the rows with page 1 once it arrives; reload clears them first', async () => {
+  it('refresh replaces the rows with page 1 once it arrives; reload clears them first, and its retry asks page 1', async () => {
     const pages: Record<number, number[] | 'fail'> = { 1: range(0, 10), 2: range(10, 10) };
-    const { list, rowsShown, loadMore } = mountList(pages);
+    const { list, rowsShown, loadMore, query, wrapper } = mountList(pages);
     await flushPromises();
     await loadMore();
     pages[1] = [100, 101];
@@ -87,6 +96,33 @@ describe('PagedList', () => {
     list.value!.reload();
     await flushPromises();
     expect(rowsShown()).toEqual([]);
+
+    pages[1] = [7];
+    await wrapper.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(query).toHaveBeenLastCalledWith(1, 10);
+    expect(rowsShown()).toEqual([7]);
+  });
+
+  it('an older answer arriving after a newer one is dropped', async () => {
+    const answers: ((rows: number[]) => void)[] = [];
+    const query = vi.fn(() => new Promise<number[]>((resolve) => answers.push(resolve)));
+    const { list, rowsShown } = mountWith(query);
+    list.value!.reload();
+    answers[1]!([2]);
+    await flushPromises();
+    answers[0]!([1, 1]);
+    await flushPromises();
+    expect(rowsShown()).toEqual([2]);
+  });
+
+  it.each([
+    ['no rows at all', [], true],
+    ['some rows', [1], false],
+  ])('the empty text shows for %s', async (_case, rows, shown) => {
+    const { wrapper } = mountList({ 1: rows }, '没有找到相关课程');
+    await flushPromises();
+    expect(wrapper.text().includes('没有找到相关课程')).toBe(shown);
   });
 
   it('emits the scroll offset of its own container', async () => {

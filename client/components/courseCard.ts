@@ -13,6 +13,11 @@ export function rightText(course: Pick<CourseCard, 'isBuy' | 'charge'>): string 
   return isBought(course.isBuy) ? '已购买' : money(course.charge ?? 0);
 }
 
+/** The course detail screen of one course, the target of every course card. */
+export function courseDetailRoute(courseId: string): string {
+  return `/uni_modules/norv-course/pages/detail/class-detail?_id=${encodeURIComponent(courseId)}`;
+}
+
 export interface CourseCardView {
   cover: string | undefined;
   title: string;

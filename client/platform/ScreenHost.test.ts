@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh, useScreen } from './lifecycle';
 import { back, push, redirect, relaunch, switchTab } from './navigator';
-import { COURSE, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT } from './navigatorFixture';
+import { COURSE, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from './navigatorFixture';
 import ScreenHost from './ScreenHost.vue';
 import { hideTabBarRedDot, showTabBarRedDot } from './tabBar';
 
@@ -134,13 +134,17 @@ describe('screen frames', () => {
     expect(frame(COURSE).find('.van-nav-bar__arrow').exists()).toBe(false);
   });
 
-  it('a route without a screen shows its title and "功能建设中"', async () => {
+  // a custom route draws its own bar in its screen: without the screen it needs the system one
+  it.each([UNBUILT, UNBUILT_CUSTOM])('a route without a screen (%s) shows its title, a way back and "功能建设中"', async (path) => {
     installDemo();
     await mountHost();
-    push(UNBUILT);
+    push(path);
     await settle();
-    expect(frame(UNBUILT).find('.van-nav-bar__title').text()).toBe(demoRoutes.find((r) => r.path === UNBUILT)!.title);
-    expect(frame(UNBUILT).text()).toContain('功能建设中');
+    expect(frame(path).find('.van-nav-bar__title').text()).toBe(demoRoutes.find((r) => r.path === path)!.title);
+    expect(frame(path).text()).toContain('功能建设中');
+    await frame(path).find('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(visibleFrames()).toEqual([HOME]);
   });
 
   it('a first screen that is not a tab root offers a way home', async () => {

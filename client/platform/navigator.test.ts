@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  back, currentRoute, liveScreens, push, redirect, relaunch, resolveRoute, routeBelow, sendToOpener, stackDepth, switchTab, takePendingTarget,
+  back, currentRoute, liveScreens, push, redirect, relaunch, resolveRoute, screenBelow, stackDepth, switchTab, takePendingTarget,
 } from './navigator';
 import {
   COURSE, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
@@ -26,7 +26,7 @@ describe('navigation kinds and the stack they leave', () => {
     push('../detail/detail?id=3&title=%E8%AF%BE%E7%A8%8B');
     expect(stackUrls()).toEqual([HOME, `${SUCCESS}?order=A1`, `${DETAIL}?id=3&title=%E8%AF%BE%E7%A8%8B`]);
     expect(currentRoute()).toEqual({ path: DETAIL, query: { id: '3', title: '课程' } });
-    expect(routeBelow()).toBe(SUCCESS);
+    expect(screenBelow()?.path).toBe(SUCCESS);
     expect(resolveRoute('./success')).toEqual({ path: '/pages/detail/success', query: {} });
   });
 
@@ -138,6 +138,24 @@ describe('login gate', () => {
     expect(currentRoute()?.path).toBe(PAYMENT);
   });
 
+  it('keeps the target while the login screen it opened is on the stack, under screens opened from it', () => {
+    push(PAYMENT);
+    push(DETAIL);
+    redirect(LOGIN);
+    expect(takePendingTarget()).toBe(PAYMENT);
+  });
+
+  it.each([
+    ['backed out of', () => back()],
+    ['left for a tab', () => switchTab(MINE)],
+    ['relaunched away from', () => relaunch(HOME)],
+  ])('forgets the target once the login screen it opened was %s', (_case, leave) => {
+    push(PAYMENT);
+    leave();
+    push(LOGIN);
+    expect(takePendingTarget()).toBeUndefined();
+  });
+
   it('resolves a relative protected route before testing it', () => {
     push(SUCCESS);
     push('./payment');
@@ -146,17 +164,6 @@ describe('login gate', () => {
   });
 });
 
-describe('opener channel', () => {
-  it('delivers what the pushed screen sends to the handlers its opener gave', () => {
-    const received: unknown[] = [];
-    push(LOGIN, { events: { loginSuccess: (payload) => received.push(payload) } });
-    sendToOpener('loginSuccess', {});
-    sendToOpener('unknown');
-    back();
-    sendToOpener('loginSuccess', { late: true });
-    expect(received).toEqual([{}]);
-  });
-});
 
 describe('address bar', () => {
   it('follows the stack: one entry per screen, the address of the one in front', () => {
@@ -229,14 +236,15 @@ describe('address bar', () => {
   });
 
   it.each([
-    [`#${PAYMENT}?order_id=1`, false, [LOGIN]],
-    [`#${PAYMENT}?order_id=1`, true, [`${PAYMENT}?order_id=1`]],
-    [`#${UNBUILT}`, false, [UNBUILT]],
-  ])('a page loaded at %s (token %s) starts at %j', (hash, loggedIn, stack) => {
+    [`#${PAYMENT}?order_id=1`, false, [LOGIN], `${PAYMENT}?order_id=1`],
+    [`#${PAYMENT}?order_id=1`, true, [`${PAYMENT}?order_id=1`], undefined],
+    [`#${UNBUILT}`, false, [UNBUILT], undefined],
+  ])('a page loaded at %s (token %s) starts at %j', (hash, loggedIn, stack, target) => {
     resetAddress(hash);
     loginState.loggedIn = loggedIn;
     installDemo();
     expect(stackUrls()).toEqual(stack);
+    expect(takePendingTarget()).toBe(target);
   });
 
   it('a page loaded at an unknown route is reported to the app shell', () => {

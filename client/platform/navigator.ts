@@ -2,7 +2,7 @@ import { computed, readonly, ref, shallowReactive } from 'vue';
 import { connectAddressBar, type AddressBar } from './addressBar';
 import type { RouteEntry, TabBarItem } from './routes';
 import { formatRouteUrl, parseRouteUrl, type RouteQuery } from './routeUrl';
-import { Screen, screenInHandler, type OpenerEvents } from './screen';
+import { Screen } from './screen';
 
 export interface NavigatorConfig {
   routes: RouteEntry[];
@@ -20,12 +20,15 @@ export type Motion = 'forward' | 'backward' | 'none';
 interface Target {
   route: RouteEntry;
   query: RouteQuery;
+  /** set by the gate on the login screen it opens instead: the address the user asked for */
+  remembered?: string;
 }
 
 let config: NavigatorConfig | undefined;
 let routesByPath = new Map<string, RouteEntry>();
 let addressBar: AddressBar | undefined;
-let pendingTarget: string | undefined;
+/** where the user was going when the gate opened `loginScreen` instead; it holds only while that screen lives */
+let pending: { target: string; loginScreen: Screen } | undefined;
 
 const stack = shallowReactive<Screen[]>([]);
 /** tab roots created so far; they live on while other tabs or pushed screens are in front */
@@ -95,10 +98,11 @@ export function resolveRoute(url: string, from?: string): { path: string; query:
   return parseRouteUrl(url, from ?? currentScreen()?.path ?? '/');
 }
 
+/** The gate's remembered target, once; none when the user has left the login screen the gate opened. */
 export function takePendingTarget(): string | undefined {
-  const target = pendingTarget;
-  pendingTarget = undefined;
-  return target;
+  const held = pending;
+  pending = undefined;
+  return held && stack.includes(held.loginScreen) ? held.target : undefined;
 }
 
 /** Resolves `url` to a known route, or reports it to the app shell and answers undefined. */
@@ -140,11 +144,18 @@ function bringToFront(screen: Screen): void {
 function gate(target: Target): Target | undefined {
   const { loginRequired, isLoggedIn, loginRoute } = settings();
   if (!loginRequired.includes(target.route.path) || isLoggedIn()) return target;
-  pendingTarget = formatRouteUrl(target.route.path, target.query);
-  return routeFor(loginRoute);
+  const login = routeFor(loginRoute);
+  return login && { ...login, remembered: formatRouteUrl(target.route.path, target.query) };
 }
 
-function openOnTop(url: string, events?: OpenerEvents): void {
+/** Creates the screen of a target that passed the gate, remembering where the user was going. */
+function createGated(target: Target): Screen {
+  const screen = createScreen(target.route, target.query);
+  if (target.remembered) pending = { target: target.remembered, loginScreen: screen };
+  return screen;
+}
+
+function openOnTop(url: string): void {
   const found = routeFor(url);
   if (!found) return;
   if (isTabRoot(found.route.path)) {
@@ -154,25 +165,17 @@ function openOnTop(url: string, events?: OpenerEvents): void {
   const target = gate(found);
   if (!target) return;
   motion.value = target.route.transparent ? 'none' : 'forward';
-  const screen = createScreen(target.route, target.query);
-  screen.openerEvents = events;
-  bringToFront(screen);
+  bringToFront(createGated(target));
 }
 
-/** `events`: what the opened screen may send back to this one through `sendToOpener`. */
-export function push(url: string, options: { events?: OpenerEvents } = {}): void {
-  openOnTop(url, options.events);
+export function push(url: string): void {
+  openOnTop(url);
   addressBar?.sync();
 }
 
-/** Sends `name` to the screen that pushed the current one, if it asked for it. */
-export function sendToOpener(name: string, payload?: unknown): void {
-  (screenInHandler() ?? currentScreen())?.openerEvents?.[name]?.(payload);
-}
-
-/** Route of the screen under the one in front. */
-export function routeBelow(): string | undefined {
-  return stack[stack.length - 2]?.path;
+/** The screen under the one in front: the one that opened it. */
+export function screenBelow(): Screen | undefined {
+  return stack[stack.length - 2];
 }
 
 export function redirect(url: string): void {
@@ -230,7 +233,7 @@ function closeEverything(): void {
 function startAt(target: Target): void {
   motion.value = 'none';
   closeEverything();
-  bringToFront(createScreen(target.route, target.query));
+  bringToFront(createGated(target));
 }
 
 export function relaunch(url: string): void {
@@ -252,7 +255,7 @@ export function installNavigator(navigatorConfig: NavigatorConfig): void {
   if (config) closeEverything();
   config = navigatorConfig;
   routesByPath = new Map([...navigatorConfig.routes, ...(navigatorConfig.extraRoutes ?? [])].map((route) => [route.path, route]));
-  pendingTarget = undefined;
+  pending = undefined;
 
   addressBar = connectAddressBar({
     stackUrls: () => stack.map((screen) => screen.url),

@@ -29,6 +29,7 @@ export const PAYMENT = '/pages/payment/payment';
 export const SUCCESS = '/pages/payment/success';
 export const LOGIN = '/pages/login/index/index';
 export const UNBUILT = '/pages/todo/todo';
+export const UNBUILT_CUSTOM = '/pages/todo/own-bar';
 export const ERROR = '/pages/error/not-found';
 
 export const demoRoutes: RouteEntry[] = [
@@ -40,6 +41,7 @@ export const demoRoutes: RouteEntry[] = [
   { path: SUCCESS, title: '支付成功', load },
   { path: LOGIN, title: '', custom: true, load },
   { path: UNBUILT, title: '一个很长很长很长很长很长很长很长很长的中文标题' },
+  { path: UNBUILT_CUSTOM, title: '账户', custom: true },
 ];
 
 export const loginState = { loggedIn: false };

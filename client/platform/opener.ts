@@ -1,19 +1,14 @@
 import { getCurrentInstance, inject } from 'vue';
-import { liveScreens, stackDepth, stackIndexOf } from './navigator';
+import { screenBelow } from './navigator';
 import { SCREEN_KEY, type Screen } from './screen';
 
 export type OpenerHandler = (payload: unknown) => void;
 
 const handlersOf = new WeakMap<Screen, Map<string, OpenerHandler[]>>();
 
-function screenBelowFront(): Screen | undefined {
-  const index = stackDepth() - 2;
-  return index < 0 ? undefined : liveScreens.value.find((screen) => stackIndexOf(screen) === index);
-}
-
 /** Route of the screen under the one in front: the screen that opened it. */
 export function routeBelow(): string | undefined {
-  return screenBelowFront()?.path;
+  return screenBelow()?.path;
 }
 
 /** Lets the calling screen (in its setup) hear what the screens it opens send back to it. */
@@ -27,6 +22,6 @@ export function onOpenerMessage(name: string, fn: OpenerHandler): void {
 
 /** Sends a message from the screen in front to the screen that opened it. */
 export function sendToOpener(name: string, payload: unknown): void {
-  const opener = screenBelowFront();
+  const opener = screenBelow();
   for (const fn of (opener && handlersOf.get(opener)?.get(name)) ?? []) fn(payload);
 }

@@ -14,9 +14,6 @@ export interface ScreenHooks {
 
 type HookName = keyof ScreenHooks;
 
-/** Handlers the opener gave when it pushed a screen; the pushed screen may call them. */
-export type OpenerEvents = Record<string, (payload?: unknown) => void>;
-
 let nextScreenId = 1;
 let runningScreen: Screen | undefined;
 
@@ -36,7 +33,6 @@ export class Screen {
   readonly refreshing = ref(false);
   /** last scroll offset of its scroll container, kept while the screen is hidden */
   scrollTop = 0;
-  openerEvents?: OpenerEvents;
 
   private readonly hooks: { [K in HookName]: ScreenHooks[K][] } = {
     load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],

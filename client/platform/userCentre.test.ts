@@ -58,9 +58,7 @@ describe('userCentre', () => {
     ['the server refuses', () => Promise.resolve({ code: 500, msg: '失败' })],
     ['the network fails', () => Promise.reject(new Error('网络异常，请检查网络后重试'))],
   ])('logout forgets the token and the user when %s', async (_case, answer) => {
-    userCentre.saveToken('tok', Date.now() + 60_000);
-    userCentre.userInfo.value = user;
-    localStorage.setItem('user_info', JSON.stringify(user));
+    userCentre.adoptLogin({ token: 'tok', tokenExpired: Date.now() + 60_000, userInfo: user });
     invoke.mockImplementation(answer);
     await userCentre.logout().catch(() => undefined);
     expect(invoke).toHaveBeenCalledWith('user/kh/logout');

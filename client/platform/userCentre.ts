@@ -14,20 +14,24 @@ function keepUserInfo(info: UserInfo | undefined): void {
   setStorage(USER_INFO_KEY, info);
 }
 
+/** What every way of logging in (password, SMS code, WeChat) answers. */
+export type GrantedLogin = Pick<LoginReply, 'token' | 'tokenExpired' | 'userInfo'>;
+
 /** The account client: the held login token and the user record. */
 export const userCentre = {
   hasValidToken,
   token: tokenText,
-  saveToken,
-  clearToken,
   userInfo,
+
+  /** Holds a login the server granted: token, expiry and user, kept across restarts. */
+  adoptLogin({ token, tokenExpired, userInfo: user }: GrantedLogin): void {
+    saveToken(token, tokenExpired);
+    keepUserInfo(user);
+  },
 
   async login(data: LoginData): Promise<LoginReply> {
     const reply = await invoke<LoginReply>('user/pub/login', { ...data });
-    if (reply.code === 0) {
-      saveToken(reply.token, reply.tokenExpired);
-      keepUserInfo(reply.userInfo);
-    }
+    if (reply.code === 0) userCentre.adoptLogin(reply);
     return reply;
   },
 

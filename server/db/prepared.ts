@@ -16,7 +16,7 @@ export function prepared<Values extends object, Row>(build: (db: Db, values: Val
       const query = build(db, placeholders).compile();
       const slots = query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? p.slice(SLOT.length) : undefined));
       const unused = Object.keys(values).filter((key) => !slots.includes(key));
-      if (unused.length > 0 || query.sql.includes(SLOT)) throw new Error(`prepared query does not take ${unused.join(', ')} as parameters`);
+      if (unused.length > 0 || query.sql.includes(SLOT)) throw new Error(`prepared query: values not passed as parameters: ${unused.join(', ')}`);
       compiled = { query, slots };
     }
     const { query, slots } = compiled;

@@ -65,10 +65,12 @@ describe('isBuy', () => {
   });
 
   it.each([
-    ['without a token', false, true],
-    ['with a token but without need_user_info', true, false],
-  ])('is never set %s', async (_case, withToken, needUserInfo) => {
-    const token = withToken ? await t.loginDemo() : undefined;
+    ['without a token', 'none', true],
+    ['with a token but without need_user_info', 'valid', false],
+    ['with an expired token', 'expired', true],
+  ])('is never set %s', async (_case, tokenKind, needUserInfo) => {
+    const token = tokenKind === 'none' ? undefined : await t.loginDemo();
+    if (tokenKind === 'expired') await t.db.updateTable('user_tokens').set({ expires_at: Date.now() - 1000 }).execute();
     const { rows } = await recommend({ ...(needUserInfo ? { need_user_info: true } : {}) }, token);
     expect(rows).toHaveLength(9);
     expect(bought(rows)).toEqual([]);

@@ -5,7 +5,7 @@ import { callerIdOf } from '../accounts/tokens.js';
 import type { SessionUser } from '../accounts/users.js';
 import { prepared } from '../db/prepared.js';
 import type { Database, Db } from '../db/schema.js';
-import { withAddTimeStr } from '../records.js';
+import { formatAddTime } from '../records.js';
 import { defineFunction, type FunctionContext, type Payload } from '../registry.js';
 
 /** The columns of `courses` a `CourseCard` is made of. */
@@ -49,8 +49,19 @@ export function toCourseCard(row: {
   /** set when the caller holds a purchase of the course that has not expired */
   purchase_id?: string | null;
 }): CourseCard {
-  const { dynamic_tags, purchase_id, ...card } = row;
-  return { ...withAddTimeStr(card), dynamicTags: dynamic_tags, ...(purchase_id ? { isBuy: true } : {}) };
+  // written out field by field: this runs for every row of the busiest list
+  const card: CourseCard = {
+    _id: row._id,
+    _add_time: row._add_time,
+    _add_time_str: formatAddTime(row._add_time),
+    thumb: row.thumb,
+    title: row.title,
+    dynamicTags: row.dynamic_tags,
+    user_count: row.user_count,
+    charge: row.charge,
+  };
+  if (row.purchase_id) card.isBuy = true;
+  return card;
 }
 
 interface ListingShape {

@@ -119,18 +119,13 @@ export const loginByWeixin = defineFunction({
   data: weixinCode,
   async handler({ db, data, settings, providers }): Promise<Payload<LoginByWeixinReply>> {
     const openid = await providers.weixin.openidFromCode(data.code);
-    const known = await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirst();
-    let userId = known?._id;
-    if (!userId) {
-      userId = newId();
-      // a first WeChat sign-in opens an account; onConflict covers two sign-ins racing
-      await db
-        .insertInto('users')
-        .values({ _id: userId, nickname: '微信用户', wx_openid_h5: openid, _add_time: Date.now() })
-        .onConflict((oc) => oc.column('wx_openid_h5').doNothing())
-        .execute();
-      userId = (await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirstOrThrow())._id;
-    }
+    // a first WeChat sign-in opens an account; "do nothing" lets two racing sign-ins share it
+    await db
+      .insertInto('users')
+      .values({ _id: newId(), nickname: '微信用户', wx_openid_h5: openid, _add_time: Date.now() })
+      .onConflict((oc) => oc.column('wx_openid_h5').doNothing())
+      .execute();
+    const { _id: userId } = await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirstOrThrow();
     return startSession(db, userId, settings.tokenDays);
   },
 });

@@ -6,8 +6,7 @@ import { userCentre } from '../../platform/userCentre';
 /** Logs a known number in or registers a new one; the UserCentre then holds the new login. */
 export async function loginBySms(form: LoginBySmsData): Promise<LoginBySmsReply> {
   const reply = await callFunction<LoginBySmsReply>('user/pub/loginBySms', form);
-  userCentre.saveToken(reply.token, reply.tokenExpired);
-  userCentre.userInfo.value = reply.userInfo;
+  userCentre.adoptLogin(reply);
   return reply;
 }
 

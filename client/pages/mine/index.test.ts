@@ -10,7 +10,7 @@ import { showLoading, toast } from '../../platform/feedback';
 import { push } from '../../platform/navigator';
 import { scanCode } from '../../platform/scanner';
 import { tabBarState } from '../../platform/tabBar';
-import { userCentre } from '../../platform/userCentre';
+import { clearToken, saveToken } from '../../platform/loginToken';
 import { fakeBackend, mountScreen } from '../login/screenTesting';
 import MineIndex from './index.vue';
 
@@ -25,7 +25,7 @@ const user = (nickname: string): UserInfo => ({ _id: `u-${nickname}`, username: 
 let backend = fakeBackend();
 const mountMine = () => mountScreen(MineIndex, '/pages/mine/index');
 
-const logIn = (token = 'token-1') => userCentre.saveToken(token, Date.now() + 3600_000);
+const logIn = (token = 'token-1') => saveToken(token, Date.now() + 3600_000);
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -97,7 +97,7 @@ describe('profile tab, on show', () => {
     await showAgain();
     expect(wrapper.find('.nickname').text()).toBe('小红');
 
-    userCentre.clearToken();
+    clearToken();
     await showAgain();
     expect(wrapper.find('.header').text()).toBe('点击登录');
   });

@@ -60,7 +60,9 @@ describe('registration', () => {
       },
       { path: 'user/kh/updateUser', data: { coin: '0', username: 'user13800000001' } },
     ]);
+    // held the way a password login is: the user survives a restart too
     expect(userCentre.token()).toBe('sms-token');
+    expect(JSON.parse(localStorage.getItem('user_info')!)).toMatchObject({ _id: 'u9' });
     expect(toast).toHaveBeenCalledWith('注册成功!');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/homePage');
   });

@@ -1,0 +1,22 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { CourseChapter } from '../../../../protocol/courseDetail';
+import LessonCatalogue from './LessonCatalogue.vue';
+
+const chapter = (_id: string, title: string, lessonIds: string[]): CourseChapter => ({
+  _id,
+  title,
+  word: null,
+  videos: lessonIds.map((id) => ({ _id: id, title: `课时${id}`, duration: 60, free_seconds: 0 })),
+});
+const chapters = [chapter('c0', '第零章', []), chapter('c1', '第一章', ['l1']), chapter('c2', '第二章', ['l2', 'l3'])];
+
+describe('LessonCatalogue', () => {
+  it.each([
+    ['no lesson playing: the first chapter with lessons', undefined, '第一章'],
+    ['a lesson playing: its own chapter', 'l3', '第二章'],
+  ])('opens %s', (_case, playingId, openTitle) => {
+    const wrapper = mount(LessonCatalogue, { props: { chapters, isBuy: true, playingId } });
+    expect(wrapper.findAll('.van-collapse-item__title--expanded').map((title) => title.text())).toEqual([`${openTitle}未学习`]);
+  });
+});
