@@ -10,6 +10,7 @@ export default defineConfig({
           root: '.',
           include: ['client/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['client/testing/settleVant.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       }),

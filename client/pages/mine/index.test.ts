@@ -102,6 +102,19 @@ describe('profile tab, on show', () => {
     expect(wrapper.find('.header').text()).toBe('点击登录');
   });
 
+  it('after a logout the next user never sees the roles of the last one', async () => {
+    logIn('token-1');
+    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 0, msg: '', data: [{ role_id: 'r1', label: '黄金会员', expired_at: 0 }] };
+    const { wrapper, showAgain } = mountMine();
+    await flushPromises();
+    clearToken();
+    await showAgain();
+    logIn('token-2');
+    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 500, msg: '服务器繁忙' };
+    await showAgain();
+    expect(wrapper.find('.roles').text()).toBe('免费会员');
+  });
+
   it('"relogin" fetches the user again without leaving the tab', async () => {
     logIn();
     const { wrapper } = mountMine();

@@ -15,13 +15,14 @@ vi.mock('../loginSuccess', () => ({ login_success: vi.fn() }));
 let backend = fakeBackend();
 const loginReply = { code: 0, msg: '', token: 'new-token', tokenExpired: Date.now() + 3600_000, userInfo: { _id: 'u1', nickname: '小明' } };
 
-async function submit(username: string, password: string) {
+async function submit(username: string, password: string, taps = 1) {
   const { wrapper } = mountScreen(LoginScreen, '/pages/login/index/index');
   const [name, secret] = wrapper.findAll('input');
   await name.setValue(username);
   await secret.setValue(password);
-  await wrapper.find('.submit').trigger('click');
+  for (let tap = 0; tap < taps; tap += 1) await wrapper.find('.submit').trigger('click');
   await flushPromises();
+  return wrapper;
 }
 
 beforeEach(() => {
@@ -59,6 +60,23 @@ describe('login', () => {
     expect(login_success).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(login_success).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps while the login runs or after it went through do nothing', async () => {
+    const wrapper = await submit('13800000000', 'demo123456', 2);
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(backend.paths()).toEqual(['user/pub/login', 'user/kh/updateUser']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(login_success).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused login takes the next tap', async () => {
+    backend.replies['user/pub/login'] = { code: 422, msg: '账号或密码错误' };
+    const wrapper = await submit('13800000000', 'demo123456');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(backend.paths()).toEqual(['user/pub/login', 'user/pub/login']);
   });
 
   it.each([
