@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import './feedback.css';
 
 // dialogs are rare on the way in: their code and styles load on first use
 const dialogs = () => import('./dialogs');
@@ -22,7 +23,7 @@ let loadingShown = false;
 export function toast(title: string, opts: { icon?: ToastIcon; duration?: number; onEnd?: () => void } = {}): void {
   const duration = opts.duration ?? DEFAULT_TOAST_MS;
   loadingShown = false;
-  showToast({ message: title, duration, ...TOAST_LOOK[opts.icon ?? 'none'] });
+  showToast({ message: title, duration, className: 'app-toast', ...TOAST_LOOK[opts.icon ?? 'none'] });
   // our own timer: a toast replaced by the next one still ends for whoever waits on it
   if (opts.onEnd) setTimeout(opts.onEnd, duration);
 }
