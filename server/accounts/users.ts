@@ -29,6 +29,15 @@ export const sessionUserColumns = [
 
 export const MOBILE_FORMAT = /^1\d{10}$/;
 
+/** The user name an account opened by SMS code gets. */
+export const usernameOfMobile = (mobile: string) => `user${mobile}`;
+
+/** Such a name belongs to its number: taken by anyone else, it would block that number's sign-up. */
+export function reservedForAnother(username: string, ownMobile: string | null): boolean {
+  const mobile = /^user(1\d{10})$/.exec(username)?.[1];
+  return mobile !== undefined && mobile !== ownMobile;
+}
+
 export function toUserInfo(user: SessionUser): UserInfo {
   return {
     _id: user._id,

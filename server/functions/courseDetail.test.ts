@@ -109,7 +109,7 @@ describe('"client/course/pub/detail"', () => {
 
   it.each([
     ['the owner', OWNED, demo, { has_buy: true, expired: false, handoutUrls: true }],
-    ['an expired purchase', EXPIRED, demo, { has_buy: true, expired: true, handoutUrls: true }],
+    ['an expired purchase', EXPIRED, demo, { has_buy: true, expired: true, handoutUrls: false }],
     ['anyone', OWNED, nobody, { has_buy: false, expired: null, handoutUrls: false }],
   ] as const)('answers %s with the purchase, its end and the catalogue', async (_case, title, caller, expected) => {
     const { code, data } = await detail(title, caller());

@@ -68,7 +68,7 @@ async function catalogue(db: Db, courseId: string, userId: string | undefined, h
   }
   for (const handout of handouts) {
     const chapter = byChapter.get(handout.chapter_id);
-    // the handout's address goes only to learners who bought the course
+    // the handout's address goes only to learners whose purchase still runs
     if (chapter) chapter.word = { title: handout.title, url: handoutsOpen ? handout.url : '' };
   }
   return [...byChapter.values()];
@@ -91,7 +91,7 @@ export const courseDetail = defineFunction({
         courses,
         has_buy: purchase.bought,
         star: star ? 1 : 0,
-        test: await catalogue(db, data._id, viewer, purchase.bought),
+        test: await catalogue(db, data._id, viewer, purchase.current),
         endTime: purchase.expiresAt,
       },
     };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCode } from '../../protocol/envelope.js';
 import type { PolicyReply } from '../../protocol/profile.js';
 import { buildTestServer, type TestServer } from '../testing/testServer.js';
 
@@ -20,5 +21,9 @@ describe('get_policy', () => {
 
   it('answers null for a type there is no policy of', async () => {
     expect(await t.call('client/policy/pub/get_policy', { type: 3 })).toEqual({ code: 0, msg: '', data: null });
+  });
+
+  it.each([1.5, 2 ** 31, -(2 ** 31) - 1])('refuses the type %d as bad data', async (type) => {
+    expect((await t.call('client/policy/pub/get_policy', { type })).code).toBe(ErrorCode.badData);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginReply, MyUserInfoReply } from '../../protocol/user.js';
-import { LOCKED_MSG } from '../accounts/lockout.js';
+import { LOCKED_MSG, MAX_FAILURES } from '../accounts/lockout.js';
 import { hashSecret } from '../accounts/passwords.js';
 import { MSG } from '../http.js';
 import { newId } from '../records.js';
@@ -64,6 +64,13 @@ describe('logging in by password', () => {
     expect((await login('demo', t.settings.demoPassword)).code).toBe(0);
   });
 
+  it('gives a burst of parallel tries no more guesses than the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 4 * MAX_FAILURES }, () => login('demo', 'wrong')));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === LOCKED_MSG)).toHaveLength(3 * MAX_FAILURES);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(429);
+  });
+
   it('counts failures again from zero after a success, and forgets them after 15 minutes', async () => {
     const fails = async (times: number) => {
       for (let i = 0; i < times; i++) expect((await login('demo', 'wrong')).code).toBe(422);
@@ -106,6 +113,8 @@ describe('"user/kh/updateUser"', () => {
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }, 400],
     ['a user name that looks like a mobile number', { username: '13900000000' }, 400],
     ['a user name someone has', { username: 'taken' }, 422],
+    // taken now, it would keep that number from signing up
+    ['the user name a sign-up of another number gets', { username: 'user13912345678' }, 422],
   ])('refuses %s and changes nothing', async (_case, data, code) => {
     await t.db.insertInto('users').values({ _id: newId(), username: 'taken', _add_time: Date.now() }).execute();
     const token = await t.loginDemo();

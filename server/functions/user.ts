@@ -12,10 +12,10 @@ import type {
   WeixinOpenidReply,
 } from '../../protocol/user.js';
 import { startSession } from '../accounts/login.js';
-import { clearFailures, isLocked, LOCKED_MSG, recordFailure } from '../accounts/lockout.js';
+import { clearFailures, LOCKED_MSG, takeLoginTry } from '../accounts/lockout.js';
 import { hashSecret, verifySecret } from '../accounts/passwords.js';
 import { revokeOtherTokens, revokeToken } from '../accounts/tokens.js';
-import { MOBILE_FORMAT, toUserInfo, type SessionUser } from '../accounts/users.js';
+import { MOBILE_FORMAT, reservedForAnother, toUserInfo, type SessionUser } from '../accounts/users.js';
 import type { UsersTable } from '../db/schema.js';
 import { fail } from '../errors.js';
 import { newId } from '../records.js';
@@ -41,14 +41,11 @@ export const login = defineFunction({
       .where(MOBILE_FORMAT.test(name) ? 'mobile' : 'username', '=', name)
       .executeTakeFirst();
     const account = user?._id ?? `name:${name}`;
-    if (await isLocked(db, account)) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
+    if (!(await takeLoginTry(db, account))) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
 
     const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
     const matches = await verifySecret(data.password, stored);
-    if (!user?.password_hash || !matches) {
-      await recordFailure(db, account);
-      fail(WRONG_LOGIN_MSG);
-    }
+    if (!user?.password_hash || !matches) fail(WRONG_LOGIN_MSG);
     await clearFailures(db, account);
     return startSession(db, user._id, settings.tokenDays);
   },
@@ -91,6 +88,7 @@ export const updateUser = defineFunction({
     if (data.avatar !== undefined) changes.avatar = data.avatar === '' ? null : data.avatar;
     if (data.clientid !== undefined) changes.clientid = data.clientid;
     if (data.username !== undefined && data.username !== user.username) {
+      if (reservedForAnother(data.username, user.mobile)) fail('该用户名不可使用');
       const taken = await db.selectFrom('users').select('_id').where('username', '=', data.username).executeTakeFirst();
       if (taken) fail('用户名已被使用');
       changes.username = data.username;

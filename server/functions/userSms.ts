@@ -6,7 +6,7 @@ import { clearFailures } from '../accounts/lockout.js';
 import { startSession } from '../accounts/login.js';
 import { hashSecret } from '../accounts/passwords.js';
 import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '../accounts/smsCodes.js';
-import type { SessionUser } from '../accounts/users.js';
+import { usernameOfMobile, type SessionUser } from '../accounts/users.js';
 import type { Db } from '../db/schema.js';
 import { fail } from '../errors.js';
 import { newId } from '../records.js';
@@ -69,7 +69,7 @@ export const loginBySms = defineFunction({
       .values({
         _id: userId,
         mobile: data.mobile,
-        username: `user${data.mobile}`,
+        username: usernameOfMobile(data.mobile),
         nickname: `学员${data.mobile.slice(-4)}`,
         coin: 0,
         password_hash: await hashSecret(data.password),

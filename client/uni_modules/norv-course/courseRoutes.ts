@@ -10,8 +10,12 @@ export function handoutRoute(url: string): string {
   return `/uni_modules/norv-course/pages/word/word?url=${encodeURIComponent(url)}`;
 }
 
-/** Opening a chapter's handout: only for a learner who bought the course. */
-export function checkPdf(url: string, isBuy: boolean): void {
-  if (isBuy) push(handoutRoute(url));
+/**
+ * Opening a chapter's handout: only for a learner whose purchase still runs. The server sends an
+ * expired purchase no handout address, so that learner is told to buy again instead.
+ */
+export function checkPdf(url: string, isBuy: boolean, expired = false): void {
+  if (isBuy && expired) toast('课程已过期，请重新购买', { icon: 'warning' });
+  else if (isBuy) push(handoutRoute(url));
   else toast('购买课程后即可查看', { icon: 'warning' });
 }

@@ -88,7 +88,8 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
   const videoUrls: Record<keyof typeof VIDEOS, string> = { a: '', b: '' };
   for (const key of Object.keys(VIDEOS) as (keyof typeof VIDEOS)[]) {
     const body = await readFile(new URL(`./media/${VIDEOS[key].file}`, import.meta.url));
-    videoUrls[key] = await files.save(`seed/lessons/${VIDEOS[key].file}`, new Uint8Array(body));
+    // stored files are public to whoever has the address: a buyer's file gets a name nobody can guess
+    videoUrls[key] = await files.save(`seed/lessons/${newId()}.mp4`, new Uint8Array(body));
   }
   const studyPath = await files.save('seed/courses/study-path.svg', studyPathPicture());
 
@@ -149,7 +150,7 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
       }
       if (chapter.handout) {
         const pdf = handoutPdf(`${course.title} · ${chapter.title}`, handoutPages(course.title, chapter));
-        const url = await files.save(`seed/handouts/${chapterId}.pdf`, pdf);
+        const url = await files.save(`seed/handouts/${newId()}.pdf`, pdf);
         await db.insertInto('course_handouts').values({ chapter_id: chapterId, title: `${chapter.title}讲义`, url, _add_time: now }).execute();
       }
     }
