@@ -44,24 +44,31 @@ export const MSG = {
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
-/** Fails (for functions that need a user) or stays anonymous, as the path says. */
-async function authenticate(db: Db, fn: BackendFunction, request: FastifyRequest): Promise<void> {
+/**
+ * Fails (throws) for functions that need a user, or stays anonymous, as the path says. Answers a
+ * promise only while it looks the user up: the other calls go on without a turn of the event loop.
+ */
+function authenticate(db: Db, fn: BackendFunction, request: FastifyRequest): Promise<void> | undefined {
   request.session = null;
   request.tokenHash = undefined;
   const header = request.headers.authorization;
   if (header === undefined || header === '') {
     if (fn.needsUser) throw new AppError(MSG.notLoggedIn, ErrorCode.notLoggedIn);
-    return;
+    return undefined;
   }
   const token = BEARER.exec(header)?.[1];
   if (token) request.tokenHash = hashToken(token);
-  if (!fn.loadsUser) return;
-  const check = token ? await checkToken(db, token) : { problem: 'malformed' as const };
-  if ('user' in check) {
-    request.session = { user: check.user, token: token! };
-  } else if (fn.needsUser) {
-    throw new AppError(check.problem === 'expired' ? MSG.tokenExpired : MSG.tokenInvalid, ErrorCode.notLoggedIn);
-  }
+  if (!fn.loadsUser) return undefined;
+  if (!token) return refuseToken(fn, 'malformed');
+  return checkToken(db, token, request.tokenHash).then((check) => {
+    if ('user' in check) request.session = { user: check.user, token };
+    else refuseToken(fn, check.problem);
+  });
+}
+
+function refuseToken(fn: BackendFunction, problem: 'malformed' | 'unknown' | 'expired'): undefined {
+  if (fn.needsUser) throw new AppError(problem === 'expired' ? MSG.tokenExpired : MSG.tokenInvalid, ErrorCode.notLoggedIn);
+  return undefined;
 }
 
 interface SchemaError {
@@ -111,12 +118,17 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
 
     for (const fn of functions) {
       const body = { ...fn.data, properties: { ...sharedFields, ...fn.data.properties }, additionalProperties: false };
+      // failures go out through the same serializer, so every field but code and msg stays optional
+      const response = fn.reply && { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), ...Type.Partial(fn.reply).properties }) };
       app.post(`/${fn.path}`, {
-        schema: { body },
-        preValidation: async (request) => {
-          await authenticate(services.db, fn, request);
+        schema: response ? { body, response } : { body },
+        preValidation: (request, _reply, done) => {
           // a call without any body is a call with empty data
           if (request.body === undefined) request.body = {};
+          // a throw here fails the call as done(error) would
+          const lookup = authenticate(services.db, fn, request);
+          if (lookup) lookup.then(() => done(), done);
+          else done();
         },
         handler: async (request) => {
           const payload = await fn.handler({

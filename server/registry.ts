@@ -36,6 +36,8 @@ export interface BackendFunction {
   /** the transport loads the caller before the handler runs (else `user` stays null) */
   loadsUser: boolean;
   data: TObject;
+  /** the reply's fields besides `code` and `msg`, when the function declares them */
+  reply?: TObject;
   handler(ctx: FunctionContext<any, SessionUser | null>): Promise<object>;
 }
 
@@ -61,6 +63,11 @@ export function defineFunction<const P extends string, S extends TObject, L exte
    * `callerIdOf`): one database round trip less on a hot path; `user` is then always null.
    */
   callerInQuery?: true;
+  /**
+   * The fields of the reply besides `code` and `msg`: its answers are then written by a serializer
+   * compiled from them, faster than JSON.stringify on a busy function. A field not named here is left out.
+   */
+  reply?: TObject;
   handler: (ctx: FunctionContext<Static<S>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>) => Promise<object>;
 }): BackendFunction {
   const access = accessOf(def.path);
@@ -72,6 +79,7 @@ export function defineFunction<const P extends string, S extends TObject, L exte
     needsUser,
     loadsUser: !def.callerInQuery,
     data: def.data,
+    reply: def.reply,
     handler: def.handler as BackendFunction['handler'],
   };
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { prepared } from '../db/prepared.js';
 import type { Db } from '../db/schema.js';
 import type { SessionUser } from './users.js';
@@ -8,7 +8,8 @@ const DAY_MS = 24 * 3600 * 1000;
 /** 32 random bytes in base64url */
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+// the one-shot form: no Hash object per request
+export const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 export async function issueToken(db: Db, userId: string, days: number): Promise<{ token: string; tokenExpired: number }> {
   const token = randomBytes(32).toString('base64url');
@@ -31,9 +32,10 @@ const tokenHolder = prepared((db, { hash }: { hash: string }) =>
     .where('user_tokens.token_hash', '=', hash),
 );
 
-export async function checkToken(db: Db, token: string): Promise<TokenCheck> {
+/** `tokenHash` saves hashing again when the caller has it already. */
+export async function checkToken(db: Db, token: string, tokenHash = hashToken(token)): Promise<TokenCheck> {
   if (!TOKEN_FORMAT.test(token)) return { problem: 'malformed' };
-  const [row] = await tokenHolder(db, { hash: hashToken(token) });
+  const [row] = await tokenHolder(db, { hash: tokenHash });
   if (!row) return { problem: 'unknown' };
   const { expires_at, ...user } = row;
   if (expires_at <= Date.now()) return { problem: 'expired' };

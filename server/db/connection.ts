@@ -14,6 +14,43 @@ const pgTypes = {
     oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+// SQL texts that PostgreSQL parses and plans once per connection, by statement name
+const statementNames = new Map<string, string>();
+
+/**
+ * Marks a query text of a hot path for a server-side prepared statement: PostgreSQL then skips
+ * parsing and planning on later runs, which cost more than running our small queries. Only for
+ * texts that stay the same from run to run (their number is bounded); the embedded database ignores it.
+ */
+export function keepPrepared(sql: string): void {
+  if (!statementNames.has(sql)) statementNames.set(sql, `prepared_${statementNames.size + 1}`);
+}
+
+type Done = (error: Error | undefined, result: any) => void;
+
+// made from the text, not from a config object, which pg would copy property by property on every run
+class NamedQuery extends pg.Query {
+  constructor(
+    readonly name: string,
+    text: string,
+    values: unknown[],
+    done: Done,
+  ) {
+    super(text, values, done);
+  }
+}
+
+class PreparingClient extends pg.Client {
+  // Kysely calls query(sql, parameters)
+  override query(config: any, values?: any, callback?: any): any {
+    const name = typeof config === 'string' && callback === undefined ? statementNames.get(config) : undefined;
+    if (name === undefined) return super.query(config, values, callback);
+    return new Promise((resolve, reject) => {
+      super.query(new NamedQuery(name, config, values, (error, result) => (error ? reject(error) : resolve(result))));
+    });
+  }
+}
+
 export interface DatabaseLocation {
   /** a PostgreSQL server; wins over `dataDir` */
   databaseUrl?: string;
@@ -23,7 +60,16 @@ export interface DatabaseLocation {
 
 export async function openDatabase(where: DatabaseLocation): Promise<Db> {
   if (where.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: where.databaseUrl, types: pgTypes, max: 20 });
+    const pool = new pg.Pool({
+      connectionString: where.databaseUrl,
+      types: pgTypes,
+      // served the busiest list faster than 20 did (fewer server processes to wake), and leaves
+      // room on the server for our other processes
+      max: 10,
+      // open connections stay open: an idle timer set and cleared around every query costs more
+      idleTimeoutMillis: 0,
+      Client: PreparingClient,
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   let folder: string | undefined;

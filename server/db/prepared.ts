@@ -1,12 +1,14 @@
 import type { Compilable, CompiledQuery } from 'kysely';
+import { keepPrepared } from './connection.js';
 import type { Db } from './schema.js';
 
 const SLOT = '\u0000slot:';
 
 /**
  * A query built and compiled on its first run, then run again with fresh values: on hot paths
- * building and compiling cost more than the database does. `build` receives placeholders in
- * place of the values; each must reach the SQL as a parameter, which is checked once.
+ * building and compiling cost more than the database does, and PostgreSQL keeps it prepared too.
+ * `build` receives placeholders in place of the values; each must reach the SQL as a parameter,
+ * which is checked once.
  */
 export function prepared<Values extends object, Row>(build: (db: Db, values: Values) => Compilable<Row>) {
   let compiled: { query: CompiledQuery<Row>; slots: (string | undefined)[] } | undefined;
@@ -17,6 +19,7 @@ export function prepared<Values extends object, Row>(build: (db: Db, values: Val
       const slots = query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? p.slice(SLOT.length) : undefined));
       const unused = Object.keys(values).filter((key) => !slots.includes(key));
       if (unused.length > 0 || query.sql.includes(SLOT)) throw new Error(`prepared query: values not passed as parameters: ${unused.join(', ')}`);
+      keepPrepared(query.sql);
       compiled = { query, slots };
     }
     const { query, slots } = compiled;

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
-import Type from 'typebox';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
+import Type, { type TSchema } from 'typebox';
 import type { CourseCard, RecommendCourseData, RecommendCourseReply } from '../../protocol/course.js';
 import { callerIdOf } from '../accounts/tokens.js';
 import type { SessionUser } from '../accounts/users.js';
@@ -64,6 +65,20 @@ export function toCourseCard(row: {
   return card;
 }
 
+/** A card as the reply carries it: the serializer writes these fields and no others. */
+export const courseCardSchema = Type.Object({
+  _id: Type.String(),
+  _add_time: Type.Integer(),
+  _add_time_str: Type.String(),
+  thumb: Type.String(),
+  title: Type.String(),
+  dynamicTags: Type.Array(Type.String()),
+  user_count: Type.Integer(),
+  charge: Type.Integer(),
+  isBuy: Type.Optional(Type.Boolean()),
+  published_at: Type.Optional(Type.String()),
+} satisfies Record<keyof CourseCard, TSchema>);
+
 interface ListingShape {
   recommendedOnly: boolean;
   /** `type` 2: exactly the category named in `categoryId` */
@@ -80,7 +95,7 @@ interface ListingValues {
 
 function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
   const { categoryId, tokenHash, now } = v;
-  return db
+  const page = db
     .selectFrom('courses')
     .select(courseCardColumns)
     .$if(shape.recommendedOnly, (q) => q.where('courses.is_rec', '=', true))
@@ -100,18 +115,19 @@ function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
     .orderBy('courses._id')
     .limit(v.limit)
     .offset(v.offset);
+  // the page as one JSON value: one row of one column costs the driver far less than a row per course
+  return db.selectNoFrom(jsonArrayFrom(page).as('cards'));
 }
 
 const preparedListing = (shape: ListingShape) => prepared((db, v: ListingValues) => listingQuery(db, shape, v));
 
-// the home screen asks for this on every visit: each shape is built and compiled once
-const listings = new Map<string, ReturnType<typeof preparedListing>>();
+// the home screen asks for this on every visit: each shape is built and compiled once,
+// found by its flags: recommended only, exact category, a category filter, a caller
+const listings: ReturnType<typeof preparedListing>[] = [];
 
 function listing(shape: ListingShape, values: ListingValues) {
-  const key = `${shape.recommendedOnly}:${shape.exactCategory}:${Object.keys(values).join(',')}`;
-  let run = listings.get(key);
-  if (!run) listings.set(key, (run = preparedListing(shape)));
-  return run;
+  const key = +shape.recommendedOnly | (+shape.exactCategory << 1) | (+(values.categoryId !== undefined) << 2) | (+(values.tokenHash !== undefined) << 3);
+  return (listings[key] ??= preparedListing(shape));
 }
 
 export const recommendCourse = defineFunction({
@@ -124,6 +140,7 @@ export const recommendCourse = defineFunction({
     type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
     category_id: Type.Optional(Type.String({ maxLength: 64 })),
   }),
+  reply: Type.Object({ rows: Type.Array(courseCardSchema) }),
   // the purchases join finds the caller itself: one round trip for the whole list
   callerInQuery: true,
   async handler({ db, data, tokenHash }: FunctionContext<RecommendCourseData, SessionUser | null>): Promise<Payload<RecommendCourseReply>> {
@@ -131,8 +148,8 @@ export const recommendCourse = defineFunction({
     const values: ListingValues = { limit: data.pageSize, offset: (data.pageIndex - 1) * data.pageSize };
     if (data.category_id) values.categoryId = data.category_id;
     if (data.need_user_info && tokenHash) Object.assign(values, { tokenHash, now: Date.now() });
-    const rows = await listing(shape, values)(db, values);
-    return { rows: rows.map(toCourseCard) };
+    const [{ cards }] = await listing(shape, values)(db, values);
+    return { rows: cards.map(toCourseCard) };
   },
 });
 

@@ -1,0 +1,38 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from './connection.js';
+import { prepared } from './prepared.js';
+
+const serverUrl = process.env.DATABASE_URL;
+
+describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
+  const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
+
+  it('are parsed once per connection and kept there; other queries are not', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      await db.connection().execute(async (connection) => {
+        expect(await plusOne(connection, { n: 1 })).toEqual([{ n: 2 }]);
+        expect(await plusOne(connection, { n: 41 })).toEqual([{ n: 42 }]);
+        await connection.selectNoFrom(sql<number>`${7}::int`.as('seven')).execute();
+        await sql`select ${'once'}::text`.execute(connection);
+        const kept = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(connection);
+        expect(kept.rows.map((r) => r.statement)).toEqual([expect.stringContaining('::int + 1')]);
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('report a failing run as an error and leave the connection usable', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      await db.connection().execute(async (connection) => {
+        await expect(plusOne(connection, { n: 'many' as never })).rejects.toThrow(/invalid input syntax for type integer/);
+        expect(await plusOne(connection, { n: 2 })).toEqual([{ n: 3 }]);
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+});
