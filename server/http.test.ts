@@ -96,6 +96,13 @@ describe('requests the transport refuses', () => {
     expect(await t.call(path, data)).toEqual({ code: 400, msg });
   });
 
+  it.each([
+    ['a login name', 'user/pub/login', { username: 'demo\u0000', password: 'demo123456' }],
+    ['a course id', 'client/course/pub/detail', { _id: 'a\u0000b' }],
+  ])('a text the database cannot store (NUL) in %s is bad data, not a fault', async (_case, path, data) => {
+    expect(await t.call(path, data)).toEqual({ code: 400, msg: MSG.badValue });
+  });
+
   it('accepts the fields the client adds to every call, and a call without a body', async () => {
     expect((await t.call('client/app/pub/init', { platform: 'h5', runtime: 'APP', is_ios: false, need_user_info: true })).code).toBe(0);
     expect((await t.call('client/app/pub/init')).code).toBe(0);

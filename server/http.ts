@@ -39,6 +39,7 @@ export const MSG = {
   notJson: '请求数据必须是 JSON 对象',
   tooLarge: '请求数据过大',
   badRequest: '请求无效',
+  badValue: '请求数据含有无效的值',
   internal: '服务器繁忙，请稍后再试',
 } as const;
 
@@ -95,6 +96,8 @@ function failureOf(error: FastifyError): { code: number; msg: string } | undefin
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: ErrorCode.badData, msg: MSG.tooLarge };
   if (error.code?.startsWith('FST_ERR_CTP_') || error instanceof SyntaxError) return { code: ErrorCode.badData, msg: MSG.notJson };
   if (error.statusCode !== undefined && error.statusCode < 500) return { code: ErrorCode.badData, msg: MSG.badRequest };
+  // PostgreSQL's data exceptions (class 22): a value the database cannot take, such as a text with a NUL character
+  if (typeof error.code === 'string' && /^22[0-9A-Z]{3}$/.test(error.code)) return { code: ErrorCode.badData, msg: MSG.badValue };
   return undefined;
 }
 
