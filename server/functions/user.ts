@@ -22,6 +22,8 @@ import { newId } from '../records.js';
 import { defineFunction, type FunctionContext, type Payload } from '../registry.js';
 
 const WRONG_LOGIN_MSG = '账号或密码错误';
+// PostgreSQL's SQLSTATE for a duplicate in a unique column
+const UNIQUE_VIOLATION = '23505';
 
 // Checked when no account matches, so an unknown name costs as long as a wrong password.
 let dummyHash: Promise<string> | undefined;
@@ -93,10 +95,17 @@ export const updateUser = defineFunction({
       if (taken) fail('用户名已被使用');
       changes.username = data.username;
     }
-    await db.transaction().execute(async (tx) => {
-      if (Object.keys(changes).length > 0) await tx.updateTable('users').set(changes).where('_id', '=', user._id).execute();
-      if (data.token !== undefined) await revokeOtherTokens(tx, user._id, token);
-    });
+    await db
+      .transaction()
+      .execute(async (tx) => {
+        if (Object.keys(changes).length > 0) await tx.updateTable('users').set(changes).where('_id', '=', user._id).execute();
+        if (data.token !== undefined) await revokeOtherTokens(tx, user._id, token);
+      })
+      .catch((error: { code?: unknown }) => {
+        // another account took the same name between the check above and this write
+        if (error.code === UNIQUE_VIOLATION) fail('用户名已被使用');
+        throw error;
+      });
     return {};
   },
 });
