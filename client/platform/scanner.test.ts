@@ -101,13 +101,17 @@ describe('scanCode with the camera', () => {
     expect(decode).toHaveBeenCalledTimes(2);
   });
 
-  it('cancel stops the camera', async () => {
+  it.each([
+    ['cancel', () => overlayPart('cancel').click()],
+    ["the browser's back button", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('%s stops the camera and closes the scanner', async (_case, leave) => {
     const track = fakeCamera();
     const { scan } = await openScanner();
     await vi.waitFor(() => expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalled());
     await Promise.resolve();
-    overlayPart('cancel').click();
+    leave();
     await expect(scan).rejects.toBeInstanceOf(ScanCancelled);
     await vi.waitFor(() => expect(track.stop).toHaveBeenCalled());
+    expect(document.querySelector('.qr-scanner')).toBeNull();
   });
 });

@@ -89,9 +89,12 @@ export async function scanCode(): Promise<ScanResult> {
     let frameRequest = 0;
     let finished = false;
 
+    // the browser's back button leaves the screen under the scanner: the scan ends with it
+    const onBack = () => finish(() => reject(new ScanCancelled()));
     const finish = (outcome: () => void) => {
       if (finished) return;
       finished = true;
+      window.removeEventListener('popstate', onBack);
       cancelAnimationFrame(frameRequest);
       stream?.getTracks().forEach((track) => track.stop());
       overlay.root.remove();
@@ -121,6 +124,7 @@ export async function scanCode(): Promise<ScanResult> {
         finish(() => reject(error instanceof Error ? error : new Error(String(error))));
       }
     });
+    window.addEventListener('popstate', onBack);
     document.body.appendChild(overlay.root);
 
     const cameraUnavailable = () => {
