@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { openDatabase } from '../server/db/connection.js';
-import { migrateToLatest } from '../server/db/migrate.js';
+import { openReadyDatabase } from '../server/db/openReadyDatabase.js';
 import type { Db } from '../server/db/schema.js';
-import { seedDatabase } from '../server/db/seed/index.js';
 import type {} from '../server/db/studySchema.js';
 import { buildServer } from '../server/main.js';
 import { createProviders } from '../server/providers/index.js';
@@ -86,10 +84,8 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
   await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } });
 
   const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: work, CLIENT_DIR: clientDir, LOG_LEVEL: 'silent' });
-  const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
   const providers = createProviders(settings);
-  await migrateToLatest(db);
-  await seedDatabase({ db, settings, files: providers.files });
+  const db = await openReadyDatabase(settings, providers.files);
   const courses = {
     small: { id: await addCourse(db, '基准：一章五节', 1, 5), chapters: 1 },
     large: { id: await addCourse(db, '基准：二十章四百节', 20, 20), chapters: 20 },

@@ -4,9 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import pg from 'pg';
-import { openDatabase } from '../server/db/connection.js';
-import { migrateToLatest } from '../server/db/migrate.js';
-import { seedDatabase } from '../server/db/seed/index.js';
+import { openReadyDatabase } from '../server/db/openReadyDatabase.js';
 import { buildServer } from '../server/main.js';
 import { createProviders } from '../server/providers/index.js';
 import { loadSettings } from '../server/settings.js';
@@ -50,10 +48,8 @@ const settings = loadSettings({
   CLIENT_DIR: join(dataDir, 'no-client'),
   DATABASE_URL: databaseUrl,
 });
-const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 const providers = createProviders(settings);
-await migrateToLatest(db);
-await seedDatabase({ db, settings, files: providers.files });
+const db = await openReadyDatabase(settings, providers.files);
 const app = await buildServer(settings, { db, providers });
 const routeBase = await app.listen({ port: 0, host: '127.0.0.1' });
 

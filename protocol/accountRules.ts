@@ -1,4 +1,4 @@
-// Input rules both the account screens and the server check, kept in one place.
+// Account rules both the account screens and the server hold to, kept in one place.
 
 /** mainland mobile number: 11 digits, a 1 and a second digit 3-9 */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -7,3 +7,8 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export const PASSWORD_PATTERN = /^[a-zA-Z]\w{5,17}$/;
 
 export const SMS_CODE_PATTERN = /^\d{6}$/;
+
+export const MOBILE_USERNAME_PREFIX = 'user';
+
+/** The user name an account opened by SMS code gets. */
+export const usernameOfMobile = (mobile: string) => `${MOBILE_USERNAME_PREFIX}${mobile}`;

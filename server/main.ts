@@ -2,10 +2,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { openDatabase } from './db/connection.js';
-import { migrateToLatest } from './db/migrate.js';
+import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
-import { seedDatabase } from './db/seed/index.js';
 import { allFunctions } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
@@ -21,12 +19,7 @@ export interface ServerParts {
 /** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  let db = parts.db;
-  if (!db) {
-    db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
-    await migrateToLatest(db);
-    await seedDatabase({ db, settings, files: providers.files });
-  }
+  const db = parts.db ?? (await openReadyDatabase(settings, providers.files));
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { MOBILE_FORMAT } from './accounts/users.js';
 import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
 
 export interface Settings {
@@ -87,7 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
     problems.push('DATABASE_URL must start with postgres:// or postgresql://');
   }
-  if (!/^1\d{10}$/.test(settings.demoMobile)) problems.push(`DEMO_MOBILE must be an 11-digit mobile number, got "${settings.demoMobile}"`);
+  if (!MOBILE_FORMAT.test(settings.demoMobile)) problems.push(`DEMO_MOBILE must be an 11-digit mobile number, got "${settings.demoMobile}"`);
   if (settings.demoPassword.length < 6) problems.push('DEMO_PASSWORD must have at least 6 characters');
   if (settings.weixinEnabled && (!settings.weixinAppid || !settings.weixinSecret)) {
     problems.push('WEIXIN_ENABLED needs WEIXIN_APPID and WEIXIN_SECRET');

@@ -1,6 +1,5 @@
 import type { InitReply } from '../../protocol/app';
-import type { Reply } from '../../protocol/envelope';
-import type { LoginReply } from '../../protocol/user';
+import type { LoginByWeixinData, LoginByWeixinReply, WeixinOpenidData, WeixinOpenidReply } from '../../protocol/user';
 import { callFunction } from '../common/cloud';
 import { addGlobalParams } from '../platform/cloudClient';
 import { openAddress, pageAddress } from '../platform/device';
@@ -92,10 +91,6 @@ function keepOpenid(openid: string | undefined): void {
   globalData.openid = openid;
 }
 
-interface WeixinOpenidReply extends Reply {
-  openid: string;
-}
-
 /** WeChat web sign-in: only inside WeChat's browser and when the server enables it. */
 export function mpLogin(env: MpLoginEnv = browserEnv): void {
   if (globalData.openid) return;
@@ -110,12 +105,12 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
     return;
   }
   if (userCentre.hasValidToken()) {
-    void callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', { code }, {
+    void callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', { code } satisfies WeixinOpenidData, {
       success: (reply) => keepOpenid(reply.openid),
     });
     return;
   }
-  void callFunction<LoginReply>('user/pub/loginByWeixin', { code }, {
+  void callFunction<LoginByWeixinReply>('user/pub/loginByWeixin', { code } satisfies LoginByWeixinData, {
     success(reply) {
       userCentre.adoptLogin(reply);
       keepOpenid(reply.userInfo?.wx_openid?.h5);

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { MOBILE_USERNAME_PREFIX } from '../../protocol/accountRules.js';
 import type { UserInfo } from '../../protocol/user.js';
 import type { Db } from '../db/schema.js';
 
@@ -29,13 +30,11 @@ export const sessionUserColumns = [
 
 export const MOBILE_FORMAT = /^1\d{10}$/;
 
-/** The user name an account opened by SMS code gets. */
-export const usernameOfMobile = (mobile: string) => `user${mobile}`;
-
 /** Such a name belongs to its number: taken by anyone else, it would block that number's sign-up. */
 export function reservedForAnother(username: string, ownMobile: string | null): boolean {
-  const mobile = /^user(1\d{10})$/.exec(username)?.[1];
-  return mobile !== undefined && mobile !== ownMobile;
+  if (!username.startsWith(MOBILE_USERNAME_PREFIX)) return false;
+  const mobile = username.slice(MOBILE_USERNAME_PREFIX.length);
+  return MOBILE_FORMAT.test(mobile) && mobile !== ownMobile;
 }
 
 export function toUserInfo(user: SessionUser): UserInfo {

@@ -1,4 +1,4 @@
-import type { ColumnType, Insertable, Kysely, Selectable } from 'kysely';
+import type { ColumnType, Kysely } from 'kysely';
 
 // Times are ms since the epoch (bigint columns read back as numbers); money is whole cents.
 
@@ -122,8 +122,3 @@ export interface Database {
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;
-
-export type User = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
-export type Course = Selectable<CoursesTable>;
-export type NewCourse = Insertable<CoursesTable>;

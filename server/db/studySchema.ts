@@ -1,4 +1,4 @@
-import type { ColumnType, Selectable } from 'kysely';
+import type { ColumnType } from 'kysely';
 
 // Tables of studying a course and ordering it, added to the `Database` interface.
 
@@ -85,6 +85,3 @@ declare module './schema.js' {
     orders: OrdersTable;
   }
 }
-
-export type Lesson = Selectable<CourseLessonsTable>;
-export type Order = Selectable<OrdersTable>;

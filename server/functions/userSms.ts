@@ -1,12 +1,12 @@
 import Type from 'typebox';
-import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN } from '../../protocol/accountRules.js';
+import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN, usernameOfMobile } from '../../protocol/accountRules.js';
 import type { Reply } from '../../protocol/envelope.js';
 import { SMS_CODE_TYPES, type LoginBySmsData, type LoginBySmsReply, type ResetPwdBySmsData, type SendSmsCodeData } from '../../protocol/userSms.js';
 import { clearFailures } from '../accounts/lockout.js';
 import { startSession } from '../accounts/login.js';
 import { hashSecret } from '../accounts/passwords.js';
 import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '../accounts/smsCodes.js';
-import { usernameOfMobile, type SessionUser } from '../accounts/users.js';
+import type { SessionUser } from '../accounts/users.js';
 import type { Db } from '../db/schema.js';
 import { fail } from '../errors.js';
 import { newId } from '../records.js';

@@ -1,0 +1,17 @@
+import type { CourseDetailReply } from '../../../protocol/courseDetail';
+import { callFunction } from '../../common/cloud';
+import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
+
+type CourseDetail = CourseDetailReply['data'];
+
+/** Fetches a course for a screen of the caller; the images of its description are kept inside the page. */
+export function loadCourseDetail(courseId: string, loading: string, success: (detail: CourseDetail) => void): void {
+  void callFunction<CourseDetailReply>(
+    'client/course/pub/detail',
+    { _id: courseId, need_user_info: true },
+    {
+      loading,
+      success: ({ data }) => success({ ...data, courses: { ...data.courses, render_desc: styleImages(data.courses.render_desc, COURSE_IMAGE_STYLE) } }),
+    },
+  );
+}

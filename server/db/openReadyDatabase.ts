@@ -1,0 +1,14 @@
+import type { FileStorage } from '../providers/fileStorage.js';
+import type { Settings } from '../settings.js';
+import { openDatabase } from './connection.js';
+import { migrateToLatest } from './migrate.js';
+import type { Db } from './schema.js';
+import { seedDatabase } from './seed/index.js';
+
+/** Opens the database of the settings, migrated to the latest schema and seeded: ready to serve. */
+export async function openReadyDatabase(settings: Settings, files: FileStorage): Promise<Db> {
+  const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  await migrateToLatest(db);
+  await seedDatabase({ db, settings, files });
+  return db;
+}
