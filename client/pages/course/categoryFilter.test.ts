@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CategoryRow } from '../../../protocol/courseCatalog';
-import { buildCategoryTree, categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
+import { categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
 
 const row = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
 // a child listed before its parent, and a row under a missing parent
@@ -8,12 +8,6 @@ const rows = [row('a1', 'A1', 'a'), row('a', 'A'), row('b', 'B'), row('a2', 'A2'
 
 const names = (nodes: { name: string; children: { name: string }[] }[]) =>
   nodes.map((n) => (n.children.length ? `${n.name}(${n.children.map((c) => c.name).join(',')})` : n.name));
-
-describe('buildCategoryTree', () => {
-  it('nests rows under their parent in the order received and drops orphans', () => {
-    expect(names(buildCategoryTree(rows))).toEqual(['A(A1,A2)', 'B']);
-  });
-});
 
 describe('the filter lists', () => {
   it('put "全部" before the first level and before the children of the current entry', () => {

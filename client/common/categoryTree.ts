@@ -1,0 +1,18 @@
+import type { CategoryRow } from '../../protocol/courseCatalog';
+
+export interface CategoryNode extends CategoryRow {
+  children: CategoryNode[];
+}
+
+/** The rows nested by `parent_id`, in the order received; rows under a missing parent are dropped. */
+export function buildCategoryTree(rows: CategoryRow[]): CategoryNode[] {
+  const nodes = new Map<string, CategoryNode>();
+  for (const row of rows) nodes.set(row._id, { ...row, children: [] });
+  const tree: CategoryNode[] = [];
+  for (const row of rows) {
+    const node = nodes.get(row._id)!;
+    if (!row.parent_id) tree.push(node);
+    else nodes.get(row.parent_id)?.children.push(node);
+  }
+  return tree;
+}
