@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CourseLesson } from '../../../../../protocol/courseDetail';
-import { freeRolesText, lessonOpening, mainButton, purchaseExpired, scrollFlagFor } from './classDetail';
+import { freeRolesText, lessonOpening, mainButton, scrollFlagFor } from './classDetail';
 
 const trial: CourseLesson = { _id: 't', title: 'T', duration: 60, free_seconds: 300 };
 const paid: CourseLesson = { _id: 'p', title: 'P', duration: 60, free_seconds: 0 };
@@ -24,18 +24,6 @@ describe('mainButton', () => {
     [true, false, { text: '开始学习' }],
   ])('bought %s, expired %s', (isBuy, passTime, expected) => {
     expect(mainButton(isBuy, passTime)).toEqual(expected);
-  });
-});
-
-describe('purchaseExpired', () => {
-  const now = 1_700_000_000_000;
-  it.each([
-    [now - 1, true],
-    [now + 1, false],
-    [null, false],
-    [0, false],
-  ])('end %s', (endTime, expected) => {
-    expect(purchaseExpired(endTime, now)).toBe(expected);
   });
 });
 

@@ -2,11 +2,6 @@ import type { VipRoleOption } from '../../../../../protocol/app';
 import type { CourseLesson } from '../../../../../protocol/courseDetail';
 import { hasTrial } from '../../courseLesson';
 
-/** Whether a purchase has run out; a purchase without an end never does. */
-export function purchaseExpired(endTime: number | null | undefined, now: number): boolean {
-  return typeof endTime === 'number' && endTime > 0 && endTime < now;
-}
-
 export type MainButton = { text: '报名'; pass: 2 } | { text: '重新购买'; pass: 1 } | { text: '开始学习' };
 
 export function mainButton(isBuy: boolean, passTime: boolean): MainButton {
