@@ -2,24 +2,25 @@ import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import { appConfig } from './app/config';
 import { onLaunch, onPageNotFound } from './app/launch';
-import { ErrorRoute, RouteTable } from './app/routes';
-import { useAppStore } from './app/store';
+import { errorScreen, screens } from './app/screens';
 import { tabBar } from './app/tabBar';
 import { initCloudClient } from './platform/cloudClient';
 import { installNavigator } from './platform/navigator';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
+import { ErrorRoute, RouteTable } from './state/routes';
+import { startAppStore } from './state/store';
 
 initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
 
 const pinia = createPinia();
 const host = createApp(ScreenHost);
 host.use(pinia);
-useAppStore(pinia);
+startAppStore(pinia, appConfig);
 
 installNavigator({
-  routes: RouteTable,
-  extraRoutes: [ErrorRoute],
+  routes: RouteTable.map((route) => ({ ...route, load: screens[route.path] })),
+  extraRoutes: [{ ...ErrorRoute, load: errorScreen }],
   tabBar,
   loginRoute: appConfig.loginRoute,
   loginRequired: appConfig.loginRequired,

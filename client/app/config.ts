@@ -1,4 +1,5 @@
-export const HOME_ROUTE = '/pages/index/homePage';
+import type { AppConfig } from '../state/appConfig';
+import { ERROR_ROUTE, LOGIN_ROUTE, type RoutePath } from '../state/routes';
 
 /**
  * Screens the login gate protects: those whose screen content is the learner's own records or
@@ -7,7 +8,7 @@ export const HOME_ROUTE = '/pages/index/homePage';
  * show data handed over locally (exam report, question detail, payment result) stay open:
  * they are reached from protected screens anyway.
  */
-const loginRequired = [
+const loginRequired: RoutePath[] = [
   // coins and payments
   '/pages/mine/account/index',
   '/pages/mine/account/study-coins',
@@ -61,19 +62,10 @@ const loginRequired = [
   '/uni_modules/norv-q-bank/pages/questions/questions',
 ];
 
-/** The app configuration record the cloud-function client is initialised with. */
-export interface AppConfig {
-  apiBase: string;
-  timeoutMs: number;
-  errorRoute: string;
-  loginRoute: string;
-  loginRequired: string[];
-}
-
 export const appConfig: AppConfig = {
   apiBase: import.meta.env.VITE_API_BASE ?? '/api',
   timeoutMs: 60000,
-  errorRoute: '/pages/error/not-found',
-  loginRoute: '/pages/login/index/index',
+  errorRoute: ERROR_ROUTE,
+  loginRoute: LOGIN_ROUTE,
   loginRequired,
 };

@@ -5,14 +5,14 @@ import { addGlobalParams, invoke } from '../platform/cloudClient';
 import { isNativeShell, osName } from '../platform/device';
 import { emitEvent } from '../platform/events';
 import { toast } from '../platform/feedback';
-import { switchTab } from '../platform/navigator';
+import { push, switchTab } from '../platform/navigator';
 import { onPush } from '../platform/push';
 import { getStorage, removeStorage, setStorage } from '../platform/storage';
 import { startUpdateCheck } from '../platform/update';
 import { userCentre } from '../platform/userCentre';
-import { globalData, initialGlobalData } from './globalData';
+import { globalData, initialGlobalData } from '../state/globalData';
+import { useAppStore } from '../state/store';
 import { mpLogin, onLaunch, weixinCodeOf, type MpLoginEnv } from './launch';
-import { useAppStore } from './store';
 
 const log: string[] = [];
 
@@ -30,7 +30,7 @@ vi.mock('../platform/userCentre', () => ({
 }));
 vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
 vi.mock('../platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
-vi.mock('../platform/navigator', () => ({ switchTab: vi.fn(), redirect: vi.fn() }));
+vi.mock('../platform/navigator', () => ({ push: vi.fn(), switchTab: vi.fn(), redirect: vi.fn() }));
 vi.mock('../platform/device', () => ({
   isNativeShell: vi.fn(() => false),
   osName: vi.fn(() => 'android'),
@@ -152,6 +152,14 @@ describe('onLaunch', () => {
     startApp();
     expect(startUpdateCheck).toHaveBeenCalledTimes(1);
     expect(vi.mocked(onPush).mock.calls.map(([kind]) => kind)).toEqual(['receive', 'click']);
+  });
+
+  it('a newer version opens the update prompt with its version and note', () => {
+    answer({});
+    startApp();
+    const [openPrompt] = vi.mocked(startUpdateCheck).mock.calls[0];
+    openPrompt({ version: '1.2.0', note: '修复 & 优化' });
+    expect(push).toHaveBeenCalledWith('/pages/upgrade/upgrade-popup?version=1.2.0&note=%E4%BF%AE%E5%A4%8D%20%26%20%E4%BC%98%E5%8C%96');
   });
 });
 

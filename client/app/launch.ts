@@ -4,16 +4,17 @@ import { callFunction } from '../common/cloud';
 import { addGlobalParams } from '../platform/cloudClient';
 import { openAddress, pageAddress } from '../platform/device';
 import { onEvent } from '../platform/events';
-import { redirect, switchTab } from '../platform/navigator';
+import { push, redirect, switchTab } from '../platform/navigator';
 import { getClientId, onPush } from '../platform/push';
 import { removeStorage, setStorage } from '../platform/storage';
-import { startUpdateCheck } from '../platform/update';
+import { startUpdateCheck, type NewVersion } from '../platform/update';
 import { userCentre } from '../platform/userCentre';
-import { appConfig, HOME_ROUTE } from './config';
+import { globalData } from '../state/globalData';
+import { HOME_ROUTE, route } from '../state/routes';
+import { useAppStore } from '../state/store';
+import { appConfig } from './config';
 import { getWeiXinLoginPlatfo, isIosApp, isWechat, platform } from './flags';
-import { globalData } from './globalData';
 import { handlePushClick, handlePushReceive } from './pushHandlers';
-import { useAppStore } from './store';
 
 const OPENID_KEY = 'openid';
 
@@ -49,12 +50,16 @@ function writeClientId(): void {
   userCentre.updateUser({ clientid: getClientId() }).catch(() => undefined);
 }
 
+function openUpdatePrompt({ version, note }: NewVersion): void {
+  push(route('/pages/upgrade/upgrade-popup', { version, note }));
+}
+
 /** The start-up sequence; nothing here waits for an answer. */
 export function onLaunch(): void {
   registerGlobalParams();
   loadInit();
   loadUserInfo();
-  startUpdateCheck();
+  startUpdateCheck(openUpdatePrompt);
   onEvent('upDataClientId', writeClientId);
   onPush('receive', handlePushReceive);
   onPush('click', handlePushClick);
@@ -62,7 +67,7 @@ export function onLaunch(): void {
 
 /** A navigation named a route outside the route table. */
 export function onPageNotFound(): void {
-  redirect(appConfig.errorRoute);
+  redirect(route(appConfig.errorRoute));
 }
 
 export interface MpLoginEnv {
@@ -114,7 +119,7 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
     success(reply) {
       userCentre.adoptLogin(reply);
       keepOpenid(reply.userInfo?.wx_openid?.h5);
-      switchTab(HOME_ROUTE);
+      switchTab(route(HOME_ROUTE));
     },
   });
 }

@@ -2,9 +2,7 @@ import { osName } from '../platform/device';
 import { switchTab } from '../platform/navigator';
 import { createLocalNotification, type PushMessage } from '../platform/push';
 import { showTabBarRedDot } from '../platform/tabBar';
-
-const MINE_TAB_INDEX = 3;
-const MINE_TAB_ROUTE = '/pages/mine/index';
+import { MINE_TAB_INDEX, MINE_TAB_ROUTE, route } from '../state/routes';
 
 type Payload = Record<string, unknown>;
 
@@ -42,5 +40,5 @@ export function handlePushReceive(message: PushMessage): void {
 }
 
 export function handlePushClick(message: PushMessage): void {
-  if (isSquareActivity(payloadRecord(message.payload))) switchTab(MINE_TAB_ROUTE);
+  if (isSquareActivity(payloadRecord(message.payload))) switchTab(route(MINE_TAB_ROUTE));
 }

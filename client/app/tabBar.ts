@@ -1,4 +1,5 @@
 import type { TabBarItem } from '../platform/routes';
+import { TAB_PATHS, type TabPath } from '../state/routes';
 import bankActive from '../static/tabbar/bank-active.svg';
 import bank from '../static/tabbar/bank.svg';
 import courseActive from '../static/tabbar/course-active.svg';
@@ -8,9 +9,11 @@ import home from '../static/tabbar/home.svg';
 import mineActive from '../static/tabbar/mine-active.svg';
 import mine from '../static/tabbar/mine.svg';
 
-export const tabBar: TabBarItem[] = [
-  { text: '首页', path: '/pages/index/homePage', icon: home, selectedIcon: homeActive },
-  { text: '课程', path: '/pages/course/course', icon: course, selectedIcon: courseActive },
-  { text: '题库', path: '/pages/question-bank/index', icon: bank, selectedIcon: bankActive, iconWidth: 28 },
-  { text: '我的', path: '/pages/mine/index', icon: mine, selectedIcon: mineActive },
-];
+const tabLooks: Record<TabPath, Omit<TabBarItem, 'path'>> = {
+  '/pages/index/homePage': { text: '首页', icon: home, selectedIcon: homeActive },
+  '/pages/course/course': { text: '课程', icon: course, selectedIcon: courseActive },
+  '/pages/question-bank/index': { text: '题库', icon: bank, selectedIcon: bankActive, iconWidth: 28 },
+  '/pages/mine/index': { text: '我的', icon: mine, selectedIcon: mineActive },
+};
+
+export const tabBar: TabBarItem[] = TAB_PATHS.map((path) => ({ path, ...tabLooks[path] }));

@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installNavigator } from '../platform/navigator';
+import { ErrorRoute, RouteTable } from '../state/routes';
 import { appRouteOf } from './safeRoute';
+
+beforeAll(() => {
+  installNavigator({
+    routes: RouteTable,
+    extraRoutes: [ErrorRoute],
+    tabBar: [],
+    loginRoute: '/pages/login/index/index',
+    loginRequired: [],
+    isLoggedIn: () => false,
+    onPageNotFound: () => undefined,
+  });
+});
 
 describe('appRouteOf', () => {
   it.each([
@@ -10,7 +24,7 @@ describe('appRouteOf', () => {
     ['/pages/webview/webview?url=a?b', '/pages/webview/webview?url=a?b'],
     ['/pages/square/index#top', '/pages/square/index'],
   ])('accepts %s as %s', (address, url) => {
-    expect(appRouteOf(address)?.url).toBe(url);
+    expect(appRouteOf(address)).toBe(url);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import type { CourseCard } from '../../protocol/course';
 import { money } from '../common/format';
+import type { RouteTarget } from '../platform/routeTarget';
+import { route } from '../state/routes';
 
 /** `isBuy` counts when present and non-empty. */
 export function isBought(isBuy: CourseCard['isBuy']): boolean {
@@ -14,8 +16,8 @@ export function rightText(course: Pick<CourseCard, 'isBuy' | 'charge'>): string 
 }
 
 /** The course detail screen of one course, the target of every course card. */
-export function courseDetailRoute(courseId: string): string {
-  return `/uni_modules/norv-course/pages/detail/class-detail?_id=${encodeURIComponent(courseId)}`;
+export function courseDetailRoute(courseId: string): RouteTarget {
+  return route('/uni_modules/norv-course/pages/detail/class-detail', { _id: courseId });
 }
 
 export interface CourseCardView {

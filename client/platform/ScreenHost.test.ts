@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh, useScreen } from './lifecycle';
 import { back, push, redirect, relaunch, switchTab } from './navigator';
-import { COURSE, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from './navigatorFixture';
+import { COURSE, demo, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from './navigatorFixture';
 import ScreenHost from './ScreenHost.vue';
 import { hideTabBarRedDot, showTabBarRedDot } from './tabBar';
 
@@ -40,7 +40,7 @@ describe('lifecycle', () => {
   it('runs load with the query, show, hide when covered, show when uncovered, unload when popped', async () => {
     installDemo();
     await mountHost();
-    push(`${DETAIL}?id=7&name=%E8%AF%BE`);
+    push(demo(`${DETAIL}?id=7&name=%E8%AF%BE`));
     await settle();
     push(SUCCESS);
     await settle();
@@ -207,7 +207,7 @@ describe('screen handlers', () => {
 
   it('sets the title from the screen, during load and later', async () => {
     await mountHost();
-    push(`${listRoute.path}?name=${encodeURIComponent('北京市海淀区中关村大街某某培训学校二〇二四年秋季招生简章')}`);
+    push(demo(`${listRoute.path}?name=${encodeURIComponent('北京市海淀区中关村大街某某培训学校二〇二四年秋季招生简章')}`));
     await settle();
     expect(frame(listRoute.path).find('.van-nav-bar__title').text()).toBe('北京市海淀区中关村大街某某培训学校二〇二四年秋季招生简章');
     expect(document.title).toBe('北京市海淀区中关村大街某某培训学校二〇二四年秋季招生简章');
@@ -217,7 +217,7 @@ describe('screen handlers', () => {
 
   it('fires reach-bottom once on arriving within 50 px of the end, and page-scroll on every scroll', async () => {
     await mountHost();
-    push(listRoute.path);
+    push(demo(listRoute.path));
     await settle();
     await scrollBody(listRoute.path, { scrollTop: 100, clientHeight: 600, scrollHeight: 1000 });
     await scrollBody(listRoute.path, { scrollTop: 351, clientHeight: 600, scrollHeight: 1000 });
@@ -228,7 +228,7 @@ describe('screen handlers', () => {
   it('runs pull-down refresh only where the route enables it, until the screen stops it', async () => {
     await mountHost();
     expect(frame(HOME).find('.van-pull-refresh').exists()).toBe(false);
-    push(listRoute.path);
+    push(demo(listRoute.path));
     await settle();
     const refresh = frame(listRoute.path).findComponent({ name: 'van-pull-refresh' });
     refresh.vm.$emit('refresh');

@@ -5,13 +5,13 @@ const reloadPage = vi.fn();
 vi.mock('./device', async (original) => ({ ...(await original<typeof import('./device')>()), reloadPage: () => reloadPage() }));
 
 const { currentRoute, push, stackDepth } = await import('./navigator');
-const { demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('./navigatorFixture');
+const { demo, demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('./navigatorFixture');
 const { formatRouteUrl } = await import('./routeUrl');
-const { UPDATE_PROMPT_ROUTE } = await import('./update');
 const { default: ScreenHost } = await import('./ScreenHost.vue');
 
+const UPDATE_PROMPT_ROUTE = '/pages/upgrade/upgrade-popup';
 const promptRoute = { path: UPDATE_PROMPT_ROUTE, title: '', custom: true, transparent: true, load: () => import('./UpgradePrompt.vue') };
-const promptUrl = formatRouteUrl(UPDATE_PROMPT_ROUTE, { version: '1.2.0', note: '1. 修复播放问题\n2. 新增题库' });
+const promptUrl = demo(formatRouteUrl(UPDATE_PROMPT_ROUTE, { version: '1.2.0', note: '1. 修复播放问题\n2. 新增题库' }));
 
 let host: VueWrapper | undefined;
 

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  back, currentRoute, liveScreens, push, redirect, relaunch, resolveRoute, screenBelow, stackDepth, switchTab, takePendingTarget,
+  back, currentRoute, liveScreens, push, redirect, relaunch, screenBelow, stackDepth, switchTab, takePendingTarget,
 } from './navigator';
 import {
-  COURSE, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
+  COURSE, demo, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
 } from './navigatorFixture';
 
 function tabRootInstance(path: string) {
   return liveScreens.value.find((screen) => screen.path === path);
+}
+
+/** The user types `url` into the address bar (or follows a "#..." link). */
+function typeAddress(url: string) {
+  history.pushState(null, '', `#${url}`);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
 }
 
 beforeEach(() => {
@@ -21,18 +27,17 @@ describe('navigation kinds and the stack they leave', () => {
     expect(location.hash).toBe(`#${HOME}`);
   });
 
-  it('push opens on top and resolves relative routes against the screen in front', () => {
-    push('/pages/payment/success?order=A1');
-    push('../detail/detail?id=3&title=%E8%AF%BE%E7%A8%8B');
+  it('push opens on top', () => {
+    push(demo('/pages/payment/success?order=A1'));
+    push(demo(`${DETAIL}?id=3&title=%E8%AF%BE%E7%A8%8B`));
     expect(stackUrls()).toEqual([HOME, `${SUCCESS}?order=A1`, `${DETAIL}?id=3&title=%E8%AF%BE%E7%A8%8B`]);
     expect(currentRoute()).toEqual({ path: DETAIL, query: { id: '3', title: '课程' } });
     expect(screenBelow()?.path).toBe(SUCCESS);
-    expect(resolveRoute('./success')).toEqual({ path: '/pages/detail/success', query: {} });
   });
 
   it('redirect replaces the screen in front', () => {
     push(DETAIL);
-    redirect(`${SUCCESS}?order=B2`);
+    redirect(demo(`${SUCCESS}?order=B2`));
     expect(stackUrls()).toEqual([HOME, `${SUCCESS}?order=B2`]);
   });
 
@@ -40,7 +45,7 @@ describe('navigation kinds and the stack they leave', () => {
     const home = tabRootInstance(HOME);
     redirect(DETAIL);
     expect(stackUrls()).toEqual([DETAIL]);
-    redirect(`${COURSE}?ignored=1`);
+    redirect(demo(`${COURSE}?ignored=1`));
     expect(stackUrls()).toEqual([COURSE]);
     switchTab(HOME);
     expect(tabRootInstance(HOME)).toBe(home);
@@ -53,7 +58,7 @@ describe('navigation kinds and the stack they leave', () => {
   ])('back(%i) over four screens', (delta, left) => {
     push(DETAIL);
     push(SUCCESS);
-    push('/pages/detail/detail?id=2');
+    push(demo('/pages/detail/detail?id=2'));
     back(delta);
     expect(stackUrls()).toEqual(left);
   });
@@ -67,7 +72,7 @@ describe('navigation kinds and the stack they leave', () => {
   it('switchTab drops pushed screens, ignores the query and keeps every tab root it created', () => {
     const home = tabRootInstance(HOME);
     push(DETAIL);
-    switchTab(`${COURSE}?x=1`);
+    switchTab(demo(`${COURSE}?x=1`));
     expect(stackUrls()).toEqual([COURSE]);
     const course = tabRootInstance(COURSE);
     push(SUCCESS);
@@ -107,7 +112,7 @@ describe('navigation kinds and the stack they leave', () => {
     ['switchTab', switchTab],
   ])('%s to an unknown route reports it and leaves the stack alone', (_kind, navigate) => {
     push(DETAIL);
-    navigate('/pages/nowhere/nowhere?id=1');
+    navigate(demo('/pages/nowhere/nowhere?id=1'));
     expect(notFound).toEqual(['/pages/nowhere/nowhere?id=1']);
     expect(stackUrls()).toEqual([HOME, DETAIL]);
   });
@@ -120,7 +125,7 @@ describe('navigation kinds and the stack they leave', () => {
 
 describe('login gate', () => {
   it('opens the login screen for a protected push without a token and remembers the target once', () => {
-    push(`${PAYMENT}?order_id=9&from=%E8%AF%BE`);
+    push(demo(`${PAYMENT}?order_id=9&from=%E8%AF%BE`));
     expect(stackUrls()).toEqual([HOME, LOGIN]);
     expect(takePendingTarget()).toBe(`${PAYMENT}?order_id=9&from=%E8%AF%BE`);
     expect(takePendingTarget()).toBeUndefined();
@@ -128,7 +133,7 @@ describe('login gate', () => {
 
   it('lets the push through with a token', () => {
     loginState.loggedIn = true;
-    push(`${PAYMENT}?order_id=9`);
+    push(demo(`${PAYMENT}?order_id=9`));
     expect(stackUrls()).toEqual([HOME, `${PAYMENT}?order_id=9`]);
     expect(takePendingTarget()).toBeUndefined();
   });
@@ -156,9 +161,9 @@ describe('login gate', () => {
     expect(takePendingTarget()).toBeUndefined();
   });
 
-  it('resolves a relative protected route before testing it', () => {
+  it('resolves a typed relative address before testing it', () => {
     push(SUCCESS);
-    push('./payment');
+    typeAddress('./payment');
     expect(currentRoute()?.path).toBe(LOGIN);
     expect(takePendingTarget()).toBe(PAYMENT);
   });
@@ -167,12 +172,12 @@ describe('login gate', () => {
 
 describe('address bar', () => {
   it('follows the stack: one entry per screen, the address of the one in front', () => {
-    push(`${DETAIL}?id=1`);
+    push(demo(`${DETAIL}?id=1`));
     push(SUCCESS);
     expect(location.hash).toBe(`#${SUCCESS}`);
     back();
     expect(location.hash).toBe(`#${DETAIL}?id=1`);
-    redirect(`${DETAIL}?id=2`);
+    redirect(demo(`${DETAIL}?id=2`));
     expect(location.hash).toBe(`#${DETAIL}?id=2`);
     push(SUCCESS);
     switchTab(MINE);
@@ -193,15 +198,14 @@ describe('address bar', () => {
   });
 
   it('forward after back reopens the screen', () => {
-    push(`${DETAIL}?id=5`);
+    push(demo(`${DETAIL}?id=5`));
     history.back();
     history.forward();
     expect(stackUrls()).toEqual([HOME, `${DETAIL}?id=5`]);
   });
 
   it('a typed address opens on top, through the login gate', () => {
-    history.pushState(null, '', `#${PAYMENT}?order_id=3`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    typeAddress(`${PAYMENT}?order_id=3`);
     expect(stackUrls()).toEqual([HOME, LOGIN]);
     expect(location.hash).toBe(`#${LOGIN}`);
     expect(takePendingTarget()).toBe(`${PAYMENT}?order_id=3`);
@@ -209,7 +213,7 @@ describe('address bar', () => {
 
   it('a reload relaunches at the address, which becomes the bottom of the new stack', () => {
     push(DETAIL);
-    push(`${SUCCESS}?order=C3`);
+    push(demo(`${SUCCESS}?order=C3`));
     installDemo();
     expect(stackUrls()).toEqual([`${SUCCESS}?order=C3`]);
     expect(stackDepth()).toBe(1);
@@ -222,7 +226,7 @@ describe('address bar', () => {
   });
 
   it('back past the bottom of a reloaded stack starts again at the screen before the reload', () => {
-    push(`${DETAIL}?id=4`);
+    push(demo(`${DETAIL}?id=4`));
     push(SUCCESS);
     installDemo();
     history.back();
@@ -245,6 +249,14 @@ describe('address bar', () => {
     installDemo();
     expect(stackUrls()).toEqual(stack);
     expect(takePendingTarget()).toBe(target);
+  });
+
+  it('a typed relative address resolves against the screen in front', () => {
+    push(SUCCESS);
+    typeAddress('../detail/detail?id=3');
+    expect(currentRoute()).toEqual({ path: DETAIL, query: { id: '3' } });
+    typeAddress('./success');
+    expect(notFound).toEqual(['./success']);
   });
 
   it('a page loaded at an unknown route is reported to the app shell', () => {

@@ -1,15 +1,16 @@
 import { computed, readonly, ref, shallowReactive } from 'vue';
 import { connectAddressBar, type AddressBar } from './addressBar';
 import type { RouteEntry, TabBarItem } from './routes';
+import type { RouteTarget, TabTarget } from './routeTarget';
 import { formatRouteUrl, parseRouteUrl, type RouteQuery } from './routeUrl';
 import { Screen } from './screen';
 
 export interface NavigatorConfig {
-  routes: RouteEntry[];
-  extraRoutes?: RouteEntry[];        // screens outside the RouteTable (the error screen)
-  tabBar: TabBarItem[];
+  routes: readonly RouteEntry[];
+  extraRoutes?: readonly RouteEntry[]; // screens outside the RouteTable (the error screen)
+  tabBar: readonly TabBarItem[];
   loginRoute: string;                // "/pages/login/index/index"
-  loginRequired: string[];           // routes the login gate protects (paths without query)
+  loginRequired: readonly string[];  // routes the login gate protects (paths without query)
   isLoggedIn: () => boolean;         // "is a valid token held"
   onPageNotFound: (url: string) => void; // app shell redirects to its error screen
 }
@@ -17,18 +18,20 @@ export interface NavigatorConfig {
 /** How the screen in front last changed; the host picks its transition from it. */
 export type Motion = 'forward' | 'backward' | 'none';
 
-interface Target {
+/** A navigation resolved to its route. */
+interface Opening {
   route: RouteEntry;
   query: RouteQuery;
-  /** set by the gate on the login screen it opens instead: the address the user asked for */
-  remembered?: string;
+  /** set by the gate on the login screen it opens instead: where the user was going */
+  remembered?: RouteTarget;
 }
 
 let config: NavigatorConfig | undefined;
 let routesByPath = new Map<string, RouteEntry>();
+let tablePaths = new Set<string>();
 let addressBar: AddressBar | undefined;
 /** where the user was going when the gate opened `loginScreen` instead; it holds only while that screen lives */
-let pending: { target: string; loginScreen: Screen } | undefined;
+let pending: { target: RouteTarget; loginScreen: Screen } | undefined;
 
 const stack = shallowReactive<Screen[]>([]);
 /** tab roots created so far; they live on while other tabs or pushed screens are in front */
@@ -68,16 +71,30 @@ export const displayedScreens = computed<Set<Screen>>(() => {
 
 export const lastMotion = readonly(motion);
 
-export function tabBarItems(): TabBarItem[] {
+export function tabBarItems(): readonly TabBarItem[] {
   return settings().tabBar;
 }
 
-/** The first route of the table: where the app starts when the address names none. */
-export function entryRoute(): string {
-  return settings().routes[0].path;
+/** An address whose route the navigator has looked up, or is about to check itself. */
+function vouchedFor(url: string): RouteTarget {
+  return url as RouteTarget;
 }
 
-export function findRoute(path: string): RouteEntry | undefined {
+/** The first route of the table: where the app starts when the address names none. */
+export function entryRoute(): RouteTarget {
+  return vouchedFor(settings().routes[0].path);
+}
+
+/**
+ * `path` and its query text as a target, when `path` is a route of the table. The screens outside
+ * it (the error screen) are not offered: addresses handed in from outside never open them.
+ */
+export function tableTarget(path: string, queryText = ''): RouteTarget | undefined {
+  if (!tablePaths.has(path)) return undefined;
+  return vouchedFor(queryText ? `${path}?${queryText}` : path);
+}
+
+function findRoute(path: string): RouteEntry | undefined {
   return routesByPath.get(path);
 }
 
@@ -94,20 +111,19 @@ export function stackDepth(): number {
   return stack.length;
 }
 
-export function resolveRoute(url: string, from?: string): { path: string; query: Record<string, string> } {
-  return parseRouteUrl(url, from ?? currentScreen()?.path ?? '/');
-}
-
 /** The gate's remembered target, once; none when the user has left the login screen the gate opened. */
-export function takePendingTarget(): string | undefined {
+export function takePendingTarget(): RouteTarget | undefined {
   const held = pending;
   pending = undefined;
   return held && stack.includes(held.loginScreen) ? held.target : undefined;
 }
 
-/** Resolves `url` to a known route, or reports it to the app shell and answers undefined. */
-function routeFor(url: string): Target | undefined {
-  const { path, query } = resolveRoute(url);
+/**
+ * Resolves `url` to a known route, or reports it to the app shell and answers undefined. A typed
+ * address may still be relative: it is resolved against the screen in front.
+ */
+function routeFor(url: string): Opening | undefined {
+  const { path, query } = parseRouteUrl(url, currentScreen()?.path ?? '/');
   const route = findRoute(path);
   if (!route) {
     settings().onPageNotFound(url);
@@ -141,15 +157,15 @@ function bringToFront(screen: Screen): void {
 }
 
 /** The login gate: a protected route without a valid token opens the login screen and is remembered. */
-function gate(target: Target): Target | undefined {
+function gate(target: Opening): Opening | undefined {
   const { loginRequired, isLoggedIn, loginRoute } = settings();
   if (!loginRequired.includes(target.route.path) || isLoggedIn()) return target;
   const login = routeFor(loginRoute);
-  return login && { ...login, remembered: formatRouteUrl(target.route.path, target.query) };
+  return login && { ...login, remembered: vouchedFor(formatRouteUrl(target.route.path, target.query)) };
 }
 
 /** Creates the screen of a target that passed the gate, remembering where the user was going. */
-function createGated(target: Target): Screen {
+function createGated(target: Opening): Screen {
   const screen = createScreen(target.route, target.query);
   if (target.remembered) pending = { target: target.remembered, loginScreen: screen };
   return screen;
@@ -168,8 +184,8 @@ function openOnTop(url: string): void {
   bringToFront(createGated(target));
 }
 
-export function push(url: string): void {
-  openOnTop(url);
+export function push(target: RouteTarget): void {
+  openOnTop(target);
   addressBar?.sync();
 }
 
@@ -178,11 +194,11 @@ export function screenBelow(): Screen | undefined {
   return stack[stack.length - 2];
 }
 
-export function redirect(url: string): void {
-  const found = routeFor(url);
+export function redirect(target: RouteTarget): void {
+  const found = routeFor(target);
   if (!found) return;
   if (isTabRoot(found.route.path)) {
-    switchTab(found.route.path);
+    switchTo(found.route.path);
     return;
   }
   motion.value = 'none';
@@ -200,7 +216,7 @@ function showTab(path: string): void {
   bringToFront(root);
 }
 
-export function switchTab(url: string): void {
+function switchTo(url: string): void {
   const found = routeFor(url);
   if (!found) return;
   if (!isTabRoot(found.route.path)) {
@@ -209,6 +225,16 @@ export function switchTab(url: string): void {
   }
   showTab(found.route.path);
   addressBar?.sync();
+}
+
+export function switchTab(target: TabTarget): void {
+  switchTo(target);
+}
+
+/** The user picked the tab at `index` of the tab bar. */
+export function selectTab(index: number): void {
+  const item = settings().tabBar[index];
+  if (item) switchTo(item.path);
 }
 
 function pop(count: number): void {
@@ -230,14 +256,14 @@ function closeEverything(): void {
   tabRoots.clear();
 }
 
-function startAt(target: Target): void {
+function startAt(target: Opening): void {
   motion.value = 'none';
   closeEverything();
   bringToFront(createGated(target));
 }
 
-export function relaunch(url: string): void {
-  const found = routeFor(url);
+export function relaunch(target: RouteTarget): void {
+  const found = routeFor(target);
   if (!found) return;
   startAt(found);
   addressBar?.sync();
@@ -255,6 +281,7 @@ export function installNavigator(navigatorConfig: NavigatorConfig): void {
   if (config) closeEverything();
   config = navigatorConfig;
   routesByPath = new Map([...navigatorConfig.routes, ...(navigatorConfig.extraRoutes ?? [])].map((route) => [route.path, route]));
+  tablePaths = new Set(navigatorConfig.routes.map((route) => route.path));
   pending = undefined;
 
   addressBar = connectAddressBar({

@@ -2,6 +2,7 @@ import { defineComponent, h, ref } from 'vue';
 import { onHide, onLoad, onShow, onUnload, useScreen } from './lifecycle';
 import { installNavigator, liveScreens, stackIndexOf, type NavigatorConfig } from './navigator';
 import type { RouteEntry } from './routes';
+import type { TabTarget } from './routeTarget';
 
 /** Every lifecycle call of the demo screens, as "<path> <hook>[ <query>]". */
 export const lifecycleLog: string[] = [];
@@ -21,16 +22,25 @@ export const DemoScreen = defineComponent({
 
 const load = () => Promise.resolve({ default: DemoScreen });
 
-export const HOME = '/pages/index/home';
-export const COURSE = '/pages/course/course';
-export const MINE = '/pages/mine/index';
-export const DETAIL = '/pages/detail/detail';
-export const PAYMENT = '/pages/payment/payment';
-export const SUCCESS = '/pages/payment/success';
-export const LOGIN = '/pages/login/index/index';
-export const UNBUILT = '/pages/todo/todo';
-export const UNBUILT_CUSTOM = '/pages/todo/own-bar';
-export const ERROR = '/pages/error/not-found';
+/**
+ * A demo address as a navigation target. The demo routes are no routes of the app, so the tests
+ * vouch for them; every kind of navigation takes the result, which leaves the navigator's own
+ * checks (unknown routes, tab roots) to be tested.
+ */
+export function demo(url: string): TabTarget {
+  return url as TabTarget;
+}
+
+export const HOME = demo('/pages/index/home');
+export const COURSE = demo('/pages/course/course');
+export const MINE = demo('/pages/mine/index');
+export const DETAIL = demo('/pages/detail/detail');
+export const PAYMENT = demo('/pages/payment/payment');
+export const SUCCESS = demo('/pages/payment/success');
+export const LOGIN = demo('/pages/login/index/index');
+export const UNBUILT = demo('/pages/todo/todo');
+export const UNBUILT_CUSTOM = demo('/pages/todo/own-bar');
+export const ERROR = demo('/pages/error/not-found');
 
 export const demoRoutes: RouteEntry[] = [
   { path: HOME, title: '首页', custom: true, isTabBar: true, load },

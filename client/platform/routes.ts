@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 
-export interface RouteEntry {
+/** What the route table says about one screen: its path and window settings. */
+export interface RouteData {
   path: string;                 // "/pages/index/homePage"
   title: string;                // title bar text ('' allowed: the screen may set it at run time)
   custom?: boolean;             // navigation style custom: no system title bar, a status-bar spacer instead
@@ -10,8 +11,14 @@ export interface RouteEntry {
   isTabBar?: boolean;           // one of the four tab roots (also isQuit)
   share?: boolean;              // share button in the title bar
   transparent?: boolean;        // the update prompt: transparent background, no scrolling, fades in 200 ms
-  /** the screen; absent while the screen is not built yet (the host then shows "功能建设中") */
-  load?: () => Promise<{ default: Component }>;
+}
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+/** A route as the navigator holds it: its data and, once built, its screen. */
+export interface RouteEntry extends RouteData {
+  /** absent while the screen is not built yet (the host then shows "功能建设中") */
+  load?: ScreenLoader;
 }
 
 export interface TabBarItem {

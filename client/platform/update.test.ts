@@ -2,12 +2,10 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const invoke = vi.fn();
-const push = vi.fn();
+const openPrompt = vi.fn();
 vi.mock('./cloudClient', () => ({ invoke: (...args: unknown[]) => invoke(...args) }));
-vi.mock('./navigator', () => ({ push: (...args: unknown[]) => push(...args) }));
 
-const { APP_VERSION, isNewerVersion, startUpdateCheck, UPDATE_PROMPT_ROUTE } = await import('./update');
-const { parseRouteUrl } = await import('./routeUrl');
+const { APP_VERSION, isNewerVersion, startUpdateCheck } = await import('./update');
 
 describe('isNewerVersion', () => {
   it.each([
@@ -32,16 +30,15 @@ describe('isNewerVersion', () => {
 describe('startUpdateCheck', () => {
   beforeEach(() => {
     invoke.mockReset();
-    push.mockReset();
+    openPrompt.mockReset();
   });
 
   it('opens the prompt with the version and note when the server has a newer version', async () => {
     invoke.mockResolvedValue({ code: 0, msg: '', data: { version: '99.0.0', note: '修复问题 & 提升速度', url: 'https://x.cn/app.apk' } });
-    startUpdateCheck();
+    startUpdateCheck(openPrompt);
     await flushPromises();
     expect(invoke).toHaveBeenCalledWith('client/app/pub/latestVersion');
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(parseRouteUrl(push.mock.calls[0][0])).toEqual({ path: UPDATE_PROMPT_ROUTE, query: { version: '99.0.0', note: '修复问题 & 提升速度' } });
+    expect(openPrompt.mock.calls).toEqual([[{ version: '99.0.0', note: '修复问题 & 提升速度' }]]);
   });
 
   it.each([
@@ -51,8 +48,8 @@ describe('startUpdateCheck', () => {
     ['a network failure', () => Promise.reject(new Error('网络异常，请检查网络后重试'))],
   ])('stays silent on %s', async (_case, answer) => {
     invoke.mockImplementation(answer);
-    startUpdateCheck();
+    startUpdateCheck(openPrompt);
     await flushPromises();
-    expect(push).not.toHaveBeenCalled();
+    expect(openPrompt).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,13 @@
 import { version } from '../../package.json';
 import type { LatestVersionReply } from '../../protocol/app';
 import { invoke } from './cloudClient';
-import { push } from './navigator';
-import { formatRouteUrl } from './routeUrl';
 
 export const APP_VERSION: string = version;
-export const UPDATE_PROMPT_ROUTE = '/pages/upgrade/upgrade-popup';
+
+export interface NewVersion {
+  version: string;
+  note: string;
+}
 
 function versionParts(text: string): number[] | undefined {
   const parts = text.trim().replace(/^v/i, '').split('.');
@@ -24,12 +26,13 @@ export function isNewerVersion(remote: string, local: string): boolean {
   return false;
 }
 
-export function startUpdateCheck(): void {
+/** Asks the server for the latest version; when it is newer, the app's prompt is opened with it. */
+export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
   invoke<LatestVersionReply>('client/app/pub/latestVersion').then(
     (reply) => {
       const latest = reply.code === 0 ? reply.data : undefined;
       if (typeof latest?.version !== 'string' || !isNewerVersion(latest.version, APP_VERSION)) return;
-      push(formatRouteUrl(UPDATE_PROMPT_ROUTE, { version: latest.version, note: String(latest.note ?? '') }));
+      openPrompt({ version: latest.version, note: String(latest.note ?? '') });
     },
     // the check is a courtesy: a failure shows nothing
     () => undefined,

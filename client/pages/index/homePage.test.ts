@@ -3,16 +3,14 @@ import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CourseCard } from '../../../protocol/course';
 import type { HomeNavEntry } from '../../../protocol/home';
-import { appConfig } from '../../app/config';
-import { ErrorRoute, RouteTable } from '../../app/routes';
-import { tabBar } from '../../app/tabBar';
 import { invoke } from '../../platform/cloudClient';
 import { emitEvent } from '../../platform/events';
 import { toast } from '../../platform/feedback';
-import { installNavigator, push, relaunch, switchTab } from '../../platform/navigator';
+import { installNavigator, push, relaunch } from '../../platform/navigator';
 import ScreenHost from '../../platform/ScreenHost.vue';
 import { removeStorage, setStorage } from '../../platform/storage';
 import { userCentre } from '../../platform/userCentre';
+import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '../../state/routes';
 import { changeBgColor } from './homePage';
 
 vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
@@ -82,16 +80,16 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-/** Starts the app's navigator at the home route and shows it in the real screen host. */
+/** Starts a navigator over the app's route table at the home route and shows it in the real screen host. */
 async function openHome() {
   // no route in the address: the navigator starts at the first route of the table
   window.history.replaceState(null, '', window.location.pathname);
   installNavigator({
-    routes: RouteTable,
+    routes: RouteTable.map((entry) => (entry.path === HOME_ROUTE ? { ...entry, load: () => import('./homePage.vue') } : entry)),
     extraRoutes: [ErrorRoute],
-    tabBar,
-    loginRoute: appConfig.loginRoute,
-    loginRequired: appConfig.loginRequired,
+    tabBar: TAB_PATHS.map((path) => ({ text: path, path, icon: '', selectedIcon: '' })),
+    loginRoute: LOGIN_ROUTE,
+    loginRequired: [],
     isLoggedIn: () => false,
     onPageNotFound: () => undefined,
   });
@@ -160,14 +158,13 @@ describe('home screen', () => {
   });
 
   it.each([
-    [0, 'push', '/pages/square/index'],
-    [1, 'switchTab', '/pages/course/course'],
+    [0, 'opens', '/pages/square/index'],
+    [1, 'opens', '/pages/course/course'],
     [2, 'refused', ''],
   ])('grid cell %i: %s %s', async (index, kind, target) => {
     const wrapper = await openHome();
     await wrapper.findAll('.van-grid-item')[index].find('.van-grid-item__content').trigger('click');
-    expect(vi.mocked(push).mock.calls).toEqual(kind === 'push' ? [[target]] : []);
-    expect(vi.mocked(switchTab).mock.calls).toEqual(kind === 'switchTab' ? [[target]] : []);
+    expect(vi.mocked(push).mock.calls).toEqual(kind === 'opens' ? [[target]] : []);
     expect(vi.mocked(toast).mock.calls).toEqual(kind === 'refused' ? [['暂不支持该入口']] : []);
   });
 
@@ -196,7 +193,7 @@ describe('home screen', () => {
 
   it('stops listening to "update" once unloaded', async () => {
     await openHome();
-    relaunch(appConfig.errorRoute);
+    relaunch(route(ERROR_ROUTE));
     const callsBefore = backend.calls.length;
     emitEvent('update', { msg: '页面更新' });
     await flushPromises();

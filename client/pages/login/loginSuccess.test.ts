@@ -1,25 +1,25 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { HOME_ROUTE } from '../../app/config';
 import { offEvent, onEvent } from '../../platform/events';
 import { currentRoute, installNavigator, liveScreens, push, relaunch, stackDepth } from '../../platform/navigator';
 import { onOpenerMessage } from '../../platform/opener';
 import type { RouteEntry } from '../../platform/routes';
 import { SCREEN_KEY } from '../../platform/screen';
+import { HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, route } from '../../state/routes';
 import { login_success } from './loginSuccess';
 
-const LOGIN = '/pages/login/index/index';
-const MINE = '/pages/mine/index';
-const routes: RouteEntry[] = [HOME_ROUTE, LOGIN, MINE, '/pages/mine/suggest', '/pages/course/list'].map((path) => ({ path, title: path }));
+const LOGIN = route(LOGIN_ROUTE);
+const MINE = route(MINE_TAB_ROUTE);
+const routes: RouteEntry[] = [HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, '/pages/mine/suggest', '/pages/course/list'].map((path) => ({ path, title: path }));
 let loggedIn = false;
 
 function startNavigator() {
   window.history.replaceState(null, '', '/');
   installNavigator({
     routes,
-    tabBar: [HOME_ROUTE, MINE].map((path) => ({ text: path, path, icon: '', selectedIcon: '' })),
-    loginRoute: LOGIN,
+    tabBar: [HOME_ROUTE, MINE_TAB_ROUTE].map((path) => ({ text: path, path, icon: '', selectedIcon: '' })),
+    loginRoute: LOGIN_ROUTE,
     loginRequired: ['/pages/mine/suggest'],
     isLoggedIn: () => loggedIn,
     onPageNotFound: () => undefined,
@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('login_success', () => {
   it('opens the target the login gate remembered', () => {
-    push('/pages/mine/suggest');
+    push(route('/pages/mine/suggest'));
     expect(currentRoute()?.path).toBe(LOGIN);
     loggedIn = true;
     login_success();

@@ -1,7 +1,7 @@
-import { HOME_ROUTE } from '../../app/config';
 import { emitEvent } from '../../platform/events';
 import { back, redirect, relaunch, takePendingTarget } from '../../platform/navigator';
 import { routeBelow, sendToOpener } from '../../platform/opener';
+import { HOME_ROUTE, route } from '../../state/routes';
 
 /** Where a password login leads: the gate's remembered target, back to the opener, or home. */
 export function login_success(): void {
@@ -17,5 +17,5 @@ export function login_success(): void {
     back();
     return;
   }
-  relaunch(HOME_ROUTE);
+  relaunch(route(HOME_ROUTE));
 }

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../../protocol/user';
-import { useAppStore } from '../../app/store';
+import { useAppStore } from '../../state/store';
 import { setClipboardData } from '../../platform/clipboard';
 import { invoke } from '../../platform/cloudClient';
 import { emitEvent } from '../../platform/events';

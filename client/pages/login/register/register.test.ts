@@ -115,7 +115,7 @@ describe('registration', () => {
     const links = wrapper.findAll('.agreement .link');
     await links[0].trigger('click');
     await links[1].trigger('click');
-    expect(vi.mocked(push).mock.calls).toEqual([['./privacy?type=2'], ['./privacy?type=1']]);
+    expect(vi.mocked(push).mock.calls).toEqual([['/pages/login/register/privacy?type=2'], ['/pages/login/register/privacy?type=1']]);
     expect(wrapper.find('.van-checkbox__icon--checked').exists()).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
-import { defineStore } from 'pinia';
+import { defineStore, type Pinia } from 'pinia';
 import { ref, watch } from 'vue';
 import type { VipRoleOption } from '../../protocol/app';
 import { getStorage, setStorage } from '../platform/storage';
-import { appConfig, type AppConfig } from './config';
+import type { AppConfig } from './appConfig';
 
 const LIFE_DATA_KEY = 'lifeData';
 
@@ -40,7 +40,8 @@ function persist(state: PersistedAppState): void {
 export const useAppStore = defineStore('$app', () => {
   const saved = restorePersisted();
   const inited = ref(saved.inited);
-  const config = ref<AppConfig>(structuredClone(appConfig));
+  // a copy of the app configuration, given by `startAppStore`
+  const config = ref<AppConfig>();
   const likeBadge = ref<LikeBadge>(false);
   const vipRole = ref<VipRoleOption[]>(saved.vipRole);
 
@@ -48,3 +49,8 @@ export const useAppStore = defineStore('$app', () => {
 
   return { inited, config, likeBadge, vipRole };
 });
+
+/** Builds the store at process start: the persisted fields come back from "lifeData", `config` is a copy of `appConfig`. */
+export function startAppStore(pinia: Pinia, appConfig: AppConfig): void {
+  useAppStore(pinia).config = structuredClone(appConfig);
+}

@@ -1,13 +1,22 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorage, removeStorage, setStorage } from '../platform/storage';
-import { appConfig } from './config';
-import { useAppStore } from './store';
+import type { AppConfig } from './appConfig';
+import { startAppStore, useAppStore } from './store';
 
 const goldRole = [{ value: 'r1', label: '黄金会员' }];
+const appConfig: AppConfig = {
+  apiBase: '/api',
+  timeoutMs: 60000,
+  errorRoute: '/pages/error/not-found',
+  loginRoute: '/pages/login/index/index',
+  loginRequired: ['/pages/mine/suggest'],
+};
 
 function startStore() {
-  setActivePinia(createPinia());
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  startAppStore(pinia, appConfig);
   return useAppStore();
 }
 
@@ -20,6 +29,11 @@ describe('$app store', () => {
     expect(store.vipRole).toEqual([]);
     expect(store.likeBadge).toBe(false);
     expect(store.config).toEqual(appConfig);
+  });
+
+  it('holds its own copy of the configuration', () => {
+    startStore().config!.loginRequired.push('/pages/mine/index');
+    expect(appConfig.loginRequired).toEqual(['/pages/mine/suggest']);
   });
 
   it('a second start restores inited and vipRole but never likeBadge', () => {

@@ -5,16 +5,16 @@ const toast = vi.fn();
 vi.mock('../../platform/navigator', () => ({ push: (url: string) => push(url) }));
 vi.mock('../../platform/feedback', () => ({ toast: (text: string, opts: unknown) => toast(text, opts) }));
 
-const { checkPdf } = await import('./courseRoutes');
+const { openHandout } = await import('./handout');
 
-describe('checkPdf', () => {
+describe('openHandout', () => {
   beforeEach(() => {
     push.mockClear();
     toast.mockClear();
   });
 
   it('opens the handout for a running purchase, its address encoded as one value', () => {
-    checkPdf('http://x.test/a.pdf?v=1&k=2', true);
+    openHandout('http://x.test/a.pdf?v=1&k=2', true);
     expect(push).toHaveBeenCalledWith('/uni_modules/norv-course/pages/word/word?url=http%3A%2F%2Fx.test%2Fa.pdf%3Fv%3D1%26k%3D2');
     expect(toast).not.toHaveBeenCalled();
   });
@@ -23,7 +23,7 @@ describe('checkPdf', () => {
     ['not bought', false, false, '购买课程后即可查看'],
     ['bought, expired', true, true, '课程已过期，请重新购买'],
   ])('%s: warns and opens nothing', (_case, isBuy, expired, warning) => {
-    checkPdf('', isBuy, expired);
+    openHandout('', isBuy, expired);
     expect(push).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(warning, { icon: 'warning' });
   });
