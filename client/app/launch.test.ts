@@ -25,7 +25,8 @@ vi.mock('../platform/userCentre', () => ({
     hasValidToken: vi.fn(),
     getMyUserInfo: vi.fn(),
     updateUser: vi.fn(),
-    adoptLogin: vi.fn(),
+    loginByWeixin: vi.fn(),
+    getWeixinOpenid: vi.fn(),
   },
 }));
 vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
@@ -127,7 +128,8 @@ describe('onLaunch', () => {
     vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
     startApp();
     await flushPromises();
-    expect(vi.mocked(userCentre.getMyUserInfo).mock.calls.length).toBe(token ? 1 : 0);
+    // a failed start-up read is not shown: screens load the user themselves
+    expect(vi.mocked(userCentre.getMyUserInfo).mock.calls).toEqual(token ? [[{ needAlert: false }]] : []);
     expect(globalData.userInfo).toEqual(userInfo);
   });
 
@@ -144,7 +146,7 @@ describe('onLaunch', () => {
     answer({});
     startApp();
     emitEvent('upDataClientId', '');
-    expect(userCentre.updateUser).toHaveBeenCalledWith({ clientid: 'client-7' });
+    expect(userCentre.updateUser).toHaveBeenCalledWith({ clientid: 'client-7' }, { needAlert: false });
   });
 
   it('starts the update check and registers both push handlers', () => {
@@ -211,7 +213,8 @@ describe('mpLogin', () => {
     mpLogin(env);
     expect(getStorage('openid')).toBeUndefined();
     expect(env.openAddress).not.toHaveBeenCalled();
-    expect(invoke).not.toHaveBeenCalled();
+    expect(userCentre.loginByWeixin).not.toHaveBeenCalled();
+    expect(userCentre.getWeixinOpenid).not.toHaveBeenCalled();
   });
 
   it('without a code sends the browser to the authorisation page', () => {
@@ -225,24 +228,33 @@ describe('mpLogin', () => {
   });
 
   it('with a code and a token turns the code into the openid', async () => {
-    answer({ 'user/kh/getWeixinOpenid': { code: 0, msg: '', openid: 'o-1' } });
+    vi.mocked(userCentre.getWeixinOpenid).mockResolvedValue({ code: 0, msg: '', openid: 'o-1' });
     vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
     mpLogin(wechat('https://m.example.com/?code=C1&state=#/pages/index/homePage'));
     await flushPromises();
-    expect(invoke).toHaveBeenCalledWith('user/kh/getWeixinOpenid', { code: 'C1' });
+    expect(userCentre.getWeixinOpenid).toHaveBeenCalledWith({ code: 'C1' });
+    expect(userCentre.loginByWeixin).not.toHaveBeenCalled();
     expect(globalData.openid).toBe('o-1');
     expect(getStorage('openid')).toBe('o-1');
   });
 
   it('with a code and no token logs in by WeChat and switches to the home tab', async () => {
-    answer({ 'user/pub/loginByWeixin': { code: 0, msg: '', token: 't', tokenExpired: 9e12, userInfo: { ...me, wx_openid: { h5: 'o-2' } } } });
+    vi.mocked(userCentre.loginByWeixin).mockResolvedValue({ code: 0, msg: '', token: 't', tokenExpired: 9e12, userInfo: { ...me, wx_openid: { h5: 'o-2' } } });
     mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
     await flushPromises();
-    expect(invoke).toHaveBeenCalledWith('user/pub/loginByWeixin', { code: 'C2' });
-    expect(userCentre.adoptLogin).toHaveBeenCalledWith(expect.objectContaining({ token: 't', tokenExpired: 9e12 }));
+    expect(userCentre.loginByWeixin).toHaveBeenCalledWith({ code: 'C2' });
     expect(globalData.openid).toBe('o-2');
     expect(getStorage('openid')).toBe('o-2');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/homePage');
+  });
+
+  it('a refused WeChat login keeps no openid and stays', async () => {
+    vi.mocked(userCentre.loginByWeixin).mockRejectedValue({ code: 422, msg: '授权失败' });
+    mpLogin(wechat('https://m.example.com/?code=C3'));
+    await flushPromises();
+    expect(globalData.openid).toBeUndefined();
+    expect(getStorage('openid')).toBeUndefined();
+    expect(switchTab).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { InitReply } from '../../protocol/app';
-import type { LoginByWeixinData, LoginByWeixinReply, WeixinOpenidData, WeixinOpenidReply } from '../../protocol/user';
 import { callFunction } from '../common/cloud';
 import { addGlobalParams } from '../platform/cloudClient';
 import { openAddress, pageAddress } from '../platform/device';
@@ -36,7 +35,7 @@ function loadInit(): void {
 
 function loadUserInfo(): void {
   if (!userCentre.hasValidToken()) return;
-  userCentre.getMyUserInfo().then(
+  userCentre.getMyUserInfo({ needAlert: false }).then(
     (reply) => {
       if (reply.code === 0) globalData.userInfo = reply.userInfo;
     },
@@ -47,7 +46,7 @@ function loadUserInfo(): void {
 
 function writeClientId(): void {
   // the answer is not used; a failed write is retried by the next password login
-  userCentre.updateUser({ clientid: getClientId() }).catch(() => undefined);
+  userCentre.updateUser({ clientid: getClientId() }, { needAlert: false }).catch(() => undefined);
 }
 
 function openUpdatePrompt({ version, note }: NewVersion): void {
@@ -110,16 +109,17 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
     return;
   }
   if (userCentre.hasValidToken()) {
-    void callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', { code } satisfies WeixinOpenidData, {
-      success: (reply) => keepOpenid(reply.openid),
-    });
+    userCentre.getWeixinOpenid({ code }).then(
+      (reply) => keepOpenid(reply.openid),
+      () => undefined,
+    );
     return;
   }
-  void callFunction<LoginByWeixinReply>('user/pub/loginByWeixin', { code } satisfies LoginByWeixinData, {
-    success(reply) {
-      userCentre.adoptLogin(reply);
+  userCentre.loginByWeixin({ code }).then(
+    (reply) => {
       keepOpenid(reply.userInfo?.wx_openid?.h5);
       switchTab(route(HOME_ROUTE));
     },
-  });
+    () => undefined,
+  );
 }

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { List } from 'vant';
+import { List, PullRefresh } from 'vant';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import PagedList from './PagedList.vue';
@@ -102,6 +102,22 @@ describe('PagedList', () => {
     await flushPromises();
     expect(query).toHaveBeenLastCalledWith(1, 10);
     expect(rowsShown()).toEqual([7]);
+  });
+
+  it.each([
+    ['arrives', range(0, 3)],
+    ['fails', 'fail' as const],
+  ])('the pull-down indicator closes once the page it asked for %s', async (_case, firstPage) => {
+    const { wrapper, query } = mountList({ 1: firstPage });
+    await flushPromises();
+    const pull = wrapper.findComponent(PullRefresh);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await wrapper.vm.$nextTick();
+    expect(pull.props('modelValue')).toBe(true);
+    await flushPromises();
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(pull.props('modelValue')).toBe(false);
   });
 
   it('an older answer arriving after a newer one is dropped', async () => {
