@@ -1,5 +1,3 @@
-import type { InitReply } from '../../protocol/app';
-import type { LoginByWeixinData, LoginByWeixinReply, WeixinOpenidData, WeixinOpenidReply } from '../../protocol/user';
 import { callFunction } from '../common/cloud';
 import { addGlobalParams } from '../platform/cloudClient';
 import { openAddress, pageAddress } from '../platform/device';
@@ -23,7 +21,7 @@ function registerGlobalParams(): void {
 }
 
 function loadInit(): void {
-  void callFunction<InitReply>('client/app/pub/init', {}, {
+  void callFunction('client/app/pub/init', {}, {
     success({ data }) {
       globalData.appConfig = data.appConfig;
       globalData.mpWeixinConfig = data.mpWeixinConfig;
@@ -105,12 +103,12 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
     return;
   }
   if (userCentre.hasValidToken()) {
-    void callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', { code } satisfies WeixinOpenidData, {
+    void callFunction('user/kh/getWeixinOpenid', { code }, {
       success: (reply) => keepOpenid(reply.openid),
     });
     return;
   }
-  void callFunction<LoginByWeixinReply>('user/pub/loginByWeixin', { code } satisfies LoginByWeixinData, {
+  void callFunction('user/pub/loginByWeixin', { code }, {
     success(reply) {
       userCentre.adoptLogin(reply);
       keepOpenid(reply.userInfo?.wx_openid?.h5);

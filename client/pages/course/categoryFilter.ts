@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { CategoryRow } from '../../../protocol/courseCatalog';
+import type { CategoryRow } from '../../../protocol/course';
 
 export interface CategoryNode extends CategoryRow {
   children: CategoryNode[];

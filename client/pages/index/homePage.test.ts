@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CourseCard } from '../../../protocol/course';
-import type { HomeNavEntry } from '../../../protocol/home';
+import type { HomeNavEntry } from '../../../protocol/index';
 import { appConfig } from '../../app/config';
 import { ErrorRoute, RouteTable } from '../../app/routes';
 import { tabBar } from '../../app/tabBar';

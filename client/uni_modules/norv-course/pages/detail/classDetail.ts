@@ -1,5 +1,5 @@
 import type { VipRoleOption } from '../../../../../protocol/app';
-import type { CourseLesson } from '../../../../../protocol/courseDetail';
+import type { CourseLesson } from '../../../../../protocol/course';
 import { hasTrial } from '../../courseLesson';
 
 /** Whether a purchase has run out; a purchase without an end never does. */
