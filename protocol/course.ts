@@ -51,12 +51,11 @@ const lessonFields = {
 export const CourseLesson = Type.Object(lessonFields);
 export type CourseLesson = Static<typeof CourseLesson>;
 
-export const Handout = Type.Object({
+const Handout = Type.Object({
   title: Type.String(),
   /** address of a PDF file; empty unless the caller's purchase runs */
   url: Type.String(),
 });
-export type Handout = Static<typeof Handout>;
 
 export const CourseChapter = Type.Object({
   _id: Type.String(),
