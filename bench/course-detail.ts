@@ -6,7 +6,6 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { openReadyDatabase } from '../server/db/openReadyDatabase.js';
 import type { Db } from '../server/db/schema.js';
-import type {} from '../server/db/studySchema.js';
 import { buildServer } from '../server/main.js';
 import { createProviders } from '../server/providers/index.js';
 import { newId } from '../server/records.js';

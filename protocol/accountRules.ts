@@ -12,3 +12,7 @@ export const MOBILE_USERNAME_PREFIX = 'user';
 
 /** The user name an account opened by SMS code gets. */
 export const usernameOfMobile = (mobile: string) => `${MOBILE_USERNAME_PREFIX}${mobile}`;
+
+/** What an SMS code may be spent on; a code of one type never serves another. */
+export const SMS_CODE_TYPES = ['register', 'reset', 'resPayPsw'] as const;
+export type SmsCodeType = (typeof SMS_CODE_TYPES)[number];

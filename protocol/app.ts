@@ -1,25 +1,30 @@
-import type { DataReply } from './envelope.js';
+import Type, { type Static } from 'typebox';
+import type { ReplyOf } from './contracts.js';
+import { Empty, type Contract } from './shared.js';
 
-export interface VipRoleOption {
-  value: string;
-  label: string;
-}
+export const VipRoleOption = Type.Object({ value: Type.String(), label: Type.String() });
+export type VipRoleOption = Static<typeof VipRoleOption>;
 
-export interface MpWeixinConfig {
-  enabled: boolean;
-  appid: string;
-}
+export const MpWeixinConfig = Type.Object({ enabled: Type.Boolean(), appid: Type.String() });
+export type MpWeixinConfig = Static<typeof MpWeixinConfig>;
 
-/** "client/app/pub/init" */
-export type InitReply = DataReply<{
-  appConfig: Record<string, unknown>;
-  mpWeixinConfig: MpWeixinConfig;
-  vipRole: VipRoleOption[];
-}>;
+export const appContracts = {
+  'client/app/pub/init': {
+    data: Empty,
+    reply: Type.Object({
+      data: Type.Object({
+        // open-ended: settings reach the client without a change of contract
+        appConfig: Type.Record(Type.String(), Type.Unknown()),
+        mpWeixinConfig: MpWeixinConfig,
+        vipRole: Type.Array(VipRoleOption),
+      }),
+    }),
+  },
+  /** what the update check compares with the app's own version */
+  'client/app/pub/latestVersion': {
+    data: Empty,
+    reply: Type.Object({ data: Type.Object({ version: Type.String(), note: Type.String(), url: Type.String() }) }),
+  },
+} satisfies Record<`client/app/${string}`, Contract>;
 
-/** "client/app/pub/latestVersion": what the update check compares with the app's own version. */
-export type LatestVersionReply = DataReply<{
-  version: string;
-  note: string;
-  url: string;
-}>;
+export type LatestVersionReply = ReplyOf<'client/app/pub/latestVersion'>;

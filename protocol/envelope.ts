@@ -1,23 +1,8 @@
-// Shapes every backend reply shares; each function's own payload is declared in its area module.
+// What every backend reply shares; kept free of schema code so the client may import its values.
 
 export interface Reply {
   code: number;
   msg: string;
-}
-
-export interface ListReply<Row> extends Reply {
-  rows: Row[];
-}
-
-export interface DataReply<Data> extends Reply {
-  data: Data;
-}
-
-/** Fields of a record the server stamps on rows it hands out. */
-export interface Stamped {
-  _id: string;
-  _add_time: number;
-  _add_time_str: string;
 }
 
 /** Non-zero codes the transport itself answers with; functions may use others. */

@@ -1,11 +1,10 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import Type from 'typebox';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashToken, issueToken } from './accounts/tokens.js';
-import { allFunctions } from './functions/index.js';
+import { allAreas } from './functions/index.js';
 import { apiRoutes, MSG } from './http.js';
-import { defineFunction } from './registry.js';
+import { createRegistry, defineFunction } from './registry.js';
 import { buildTestServer, type TestServer } from './testing/testServer.js';
 
 let t: TestServer;
@@ -25,7 +24,7 @@ async function post(path: string, body: string | undefined, headers: Record<stri
 }
 
 describe('a "kh" function without a valid token', () => {
-  const khPaths = allFunctions.filter((fn) => fn.access === 'kh').map((fn) => fn.path);
+  const khPaths = [...createRegistry(allAreas).values()].filter((fn) => fn.access === 'kh').map((fn) => fn.path);
 
   const tokenCases: [string, () => Promise<string | undefined>, string][] = [
     ['no token', async () => undefined, MSG.notLoggedIn],
@@ -93,14 +92,14 @@ describe('requests the transport refuses', () => {
     ['a field the function does not know', 'client/app/pub/init', { admin: true }, '不支持的参数 admin'],
     ['an empty password', 'user/pub/login', { username: 'demo', password: '' }, '参数 password 的值无效'],
   ])('data with %s', async (_case, path, data, msg) => {
-    expect(await t.call(path, data)).toEqual({ code: 400, msg });
+    expect(await t.callRaw(path, data)).toEqual({ code: 400, msg });
   });
 
   it.each([
     ['a login name', 'user/pub/login', { username: 'demo\u0000', password: 'demo123456' }],
     ['a course id', 'client/course/pub/detail', { _id: 'a\u0000b' }],
   ])('a text the database cannot store (NUL) in %s is bad data, not a fault', async (_case, path, data) => {
-    expect(await t.call(path, data)).toEqual({ code: 400, msg: MSG.badValue });
+    expect(await t.callRaw(path, data)).toEqual({ code: 400, msg: MSG.badValue });
   });
 
   it('accepts the fields the client adds to every call, and a call without a body', async () => {
@@ -121,9 +120,7 @@ describe('a fault inside a function', () => {
     const app = Fastify({
       logger: { level: 'info', stream: new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) }) },
     });
-    const broken = defineFunction({
-      path: 'user/pub/broken',
-      data: Type.Object({ password: Type.String() }),
+    const broken = defineFunction('user/pub/login', {
       async handler({ data }) {
         throw new Error(`lost the database while checking ${data.password.length} characters`);
       },
@@ -132,8 +129,8 @@ describe('a fault inside a function', () => {
     const token = await t.loginDemo();
     const res = await app.inject({
       method: 'POST',
-      url: '/api/user/pub/broken',
-      payload: { password: 'secret-pass-123' },
+      url: '/api/user/pub/login',
+      payload: { username: 'demo', password: 'secret-pass-123' },
       headers: { authorization: `Bearer ${token}` },
     });
     await app.close();

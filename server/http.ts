@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { ErrorCode } from '../protocol/envelope.js';
+import { CallFields } from '../protocol/shared.js';
 import { checkToken, hashToken } from './accounts/tokens.js';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';
@@ -21,14 +22,6 @@ declare module 'fastify' {
     tokenHash: string | undefined;
   }
 }
-
-// The client merges these into the data of every call; any function accepts them.
-const sharedFields = {
-  platform: Type.Optional(Type.String({ maxLength: 32 })),
-  runtime: Type.Optional(Type.String({ maxLength: 32 })),
-  is_ios: Type.Optional(Type.Boolean()),
-  need_user_info: Type.Optional(Type.Boolean()),
-};
 
 export const MSG = {
   unknownPath: '接口不存在',
@@ -120,11 +113,11 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
     app.setNotFoundHandler((_request, reply) => reply.code(200).send({ code: ErrorCode.unknownPath, msg: MSG.unknownPath }));
 
     for (const fn of functions) {
-      const body = { ...fn.data, properties: { ...sharedFields, ...fn.data.properties }, additionalProperties: false };
+      const body = { ...fn.data, properties: { ...CallFields.properties, ...fn.data.properties }, additionalProperties: false };
       // failures go out through the same serializer, so every field but code and msg stays optional
-      const response = fn.reply && { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), ...Type.Partial(fn.reply).properties }) };
+      const response = { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), ...Type.Partial(fn.reply).properties }) };
       app.post(`/${fn.path}`, {
-        schema: response ? { body, response } : { body },
+        schema: { body, response },
         preValidation: (request, _reply, done) => {
           // a call without any body is a call with empty data
           if (request.body === undefined) request.body = {};

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
-import { allFunctions } from './functions/index.js';
+import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
@@ -34,7 +34,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   });
   if (ownDb) app.addHook('onClose', () => ownDb.destroy());
 
-  const registry = createRegistry(allFunctions);
+  const registry = createRegistry(allAreas);
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
 

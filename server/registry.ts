@@ -1,6 +1,8 @@
+import { basename, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Static, TObject } from 'typebox';
-import type { Reply } from '../protocol/envelope.js';
+import type { TObject } from 'typebox';
+import { contracts, type DataOf, type Path, type PayloadOf } from '../protocol/contracts.js';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';
 import type { Providers } from './providers/index.js';
@@ -25,37 +27,30 @@ export interface FunctionContext<Data, User> {
   log: FastifyBaseLogger;
 }
 
-/** What a handler answers: its reply without `code`, which the transport sets; `msg` is optional. */
-export type Payload<R extends Reply> = Omit<R, 'code' | 'msg'> & { msg?: string };
-
 export interface BackendFunction {
-  path: string;
+  path: Path;
+  /** the area its path names: "course" in "client/course/pub/detail", "user" in "user/kh/logout" */
+  area: string;
   access: Access;
   /** true for "kh" functions and for "pub" functions that change a user's data */
   needsUser: boolean;
   /** the transport loads the caller before the handler runs (else `user` stays null) */
   loadsUser: boolean;
   data: TObject;
-  /** the reply's fields besides `code` and `msg`, when the function declares them */
-  reply?: TObject;
+  /** the reply's fields besides `code` and `msg`: the serializer writes these and no others */
+  reply: TObject;
   handler(ctx: FunctionContext<any, SessionUser | null>): Promise<object>;
 }
 
-const PATH_FORMAT = /^(client\/[a-z][\w-]*\/(pub|kh)|user\/(pub|kh))(\/[A-Za-z][\w-]*)+$/;
+const PATH_FORMAT = /^(?:client\/([a-z][\w-]*)\/(pub|kh)|(user)\/(pub|kh))(\/[A-Za-z][\w-]*)+$/;
 
-export function accessOf(path: string): Access {
+function partsOf(path: string): { area: string; access: Access } {
   const match = PATH_FORMAT.exec(path);
   if (!match) throw new Error(`not a function path: "${path}"`);
-  return (match[2] ?? match[3]) as Access;
+  return { area: (match[1] ?? match[3])!, access: (match[2] ?? match[4]) as Access };
 }
 
-/**
- * One backend function. The handler's `data` type is the schema's, so a handler that declares
- * its data with a protocol type only compiles while schema and protocol agree.
- */
-export function defineFunction<const P extends string, S extends TObject, L extends boolean = false>(def: {
-  path: P;
-  data: S;
+export interface FunctionOptions<P extends Path, L extends boolean> {
   /** a "pub" function that changes the caller's data */
   loginRequired?: L;
   /**
@@ -63,32 +58,51 @@ export function defineFunction<const P extends string, S extends TObject, L exte
    * `callerIdOf`): one database round trip less on a hot path; `user` is then always null.
    */
   callerInQuery?: true;
-  /**
-   * The fields of the reply besides `code` and `msg`: its answers are then written by a serializer
-   * compiled from them, faster than JSON.stringify on a busy function. A field not named here is left out.
-   */
-  reply?: TObject;
-  handler: (ctx: FunctionContext<Static<S>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>) => Promise<object>;
-}): BackendFunction {
-  const access = accessOf(def.path);
-  const needsUser = access === 'kh' || def.loginRequired === true;
-  if (needsUser && def.callerInQuery) throw new Error(`"${def.path}" needs its user loaded: callerInQuery does not apply`);
+  handler: (ctx: FunctionContext<DataOf<P>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>) => Promise<PayloadOf<P>>;
+}
+
+/**
+ * The function of a path of the contract map: its data and reply schemas are the contract's, so
+ * the handler gets the data the client sends and must answer what the client reads.
+ */
+export function defineFunction<const P extends Path, L extends boolean = false>(path: P, options: FunctionOptions<P, L>): BackendFunction {
+  const { area, access } = partsOf(path);
+  const needsUser = access === 'kh' || options.loginRequired === true;
+  if (needsUser && options.callerInQuery) throw new Error(`"${path}" needs its user loaded: callerInQuery does not apply`);
+  const contract: { data: TObject; reply: TObject } = contracts[path];
   return {
-    path: def.path,
+    path,
+    area,
     access,
     needsUser,
-    loadsUser: !def.callerInQuery,
-    data: def.data,
-    reply: def.reply,
-    handler: def.handler as BackendFunction['handler'],
+    loadsUser: !options.callerInQuery,
+    data: contract.data,
+    reply: contract.reply,
+    handler: options.handler as BackendFunction['handler'],
   };
 }
 
-export function createRegistry(functions: BackendFunction[]): ReadonlyMap<string, BackendFunction> {
+/** The functions of one area, filed in the folder named as the area (`functions/<area>/index.ts`). */
+export interface Area {
+  /** the name of the folder the area module sits in */
+  folder: string;
+  functions: BackendFunction[];
+}
+
+/** Declares an area from its module: `defineArea(import.meta.url, [...])`. */
+export function defineArea(moduleUrl: string, functions: BackendFunction[]): Area {
+  return { folder: basename(dirname(fileURLToPath(moduleUrl))), functions };
+}
+
+/** Every function by its path; refuses a path twice and a function filed under another area's folder. */
+export function createRegistry(areas: Area[]): ReadonlyMap<string, BackendFunction> {
   const registry = new Map<string, BackendFunction>();
-  for (const fn of functions) {
-    if (registry.has(fn.path)) throw new Error(`function "${fn.path}" is registered twice`);
-    registry.set(fn.path, fn);
+  for (const { folder, functions } of areas) {
+    for (const fn of functions) {
+      if (fn.area !== folder) throw new Error(`function "${fn.path}" of area "${fn.area}" is filed under functions/${folder}/`);
+      if (registry.has(fn.path)) throw new Error(`function "${fn.path}" is registered twice`);
+      registry.set(fn.path, fn);
+    }
   }
   return registry;
 }

@@ -1,4 +1,3 @@
-import type { InitReply } from '../../protocol/app';
 import { callFunction } from '../common/cloud';
 import { addGlobalParams } from '../platform/cloudClient';
 import { openAddress, pageAddress } from '../platform/device';
@@ -23,7 +22,7 @@ function registerGlobalParams(): void {
 }
 
 function loadInit(): void {
-  void callFunction<InitReply>('client/app/pub/init', {}, {
+  void callFunction('client/app/pub/init', {}, {
     success({ data }) {
       globalData.appConfig = data.appConfig;
       globalData.mpWeixinConfig = data.mpWeixinConfig;

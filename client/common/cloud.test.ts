@@ -16,14 +16,14 @@ describe('callFunction', () => {
   it('resolves with a code 0 reply, runs success then complete, hides the loading', async () => {
     invokeMock.mockResolvedValue({ code: 0, msg: '', rows: [1] } as never);
     const order: string[] = [];
-    const reply = await callFunction('client/x/pub/y', { a: 1 }, {
+    const reply = await callFunction('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10 }, {
       loading: '获取中...',
       success: () => order.push('success'),
       fail: () => order.push('fail'),
       complete: () => order.push('complete'),
     });
     expect(reply).toEqual({ code: 0, msg: '', rows: [1] });
-    expect(invokeMock).toHaveBeenCalledWith('client/x/pub/y', { a: 1 });
+    expect(invokeMock).toHaveBeenCalledWith('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10 });
     expect(order).toEqual(['success', 'complete']);
     expect(showLoading).toHaveBeenCalledWith('获取中...');
     expect(hideLoading).toHaveBeenCalledTimes(1);
@@ -38,7 +38,7 @@ describe('callFunction', () => {
     answer();
     const fail = vi.fn();
     const complete = vi.fn();
-    await expect(callFunction('client/x/kh/y', {}, { loading: '请求中...', fail, complete })).rejects.toEqual(failure);
+    await expect(callFunction('client/vip_roles/kh/getMyRoles', {}, { loading: '请求中...', fail, complete })).rejects.toEqual(failure);
     expect(hideLoading).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(failure.msg);
     expect(fail).toHaveBeenCalledWith(failure);
@@ -48,7 +48,7 @@ describe('callFunction', () => {
   it('with needAlert false shows nothing on failure but still runs fail', async () => {
     invokeMock.mockResolvedValue({ code: 1, msg: '密码错误' });
     const fail = vi.fn();
-    await callFunction('client/accout/kh/checkPaymentPsw', {}, { needAlert: false, fail }).catch(() => undefined);
+    await callFunction('user/kh/logout', {}, { needAlert: false, fail }).catch(() => undefined);
     expect(toast).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledWith({ code: 1, msg: '密码错误' });
   });
@@ -57,7 +57,7 @@ describe('callFunction', () => {
     invokeMock.mockResolvedValue({ code: 500, msg: '失败' });
     const unhandled = vi.fn();
     nodeProcess.on('unhandledRejection', unhandled);
-    void callFunction('client/x/pub/y', {}, { success: vi.fn() });
+    void callFunction('client/app/pub/init', {}, { success: vi.fn() });
     await new Promise((resolve) => setTimeout(resolve, 10));
     nodeProcess.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

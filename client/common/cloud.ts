@@ -1,3 +1,4 @@
+import type { DataOf, Path, ReplyOf } from '../../protocol/contracts';
 import type { Reply } from '../../protocol/envelope';
 import { invoke } from '../platform/cloudClient';
 import { hideLoading, showLoading, toast } from '../platform/feedback';
@@ -16,19 +17,19 @@ export interface CallOptions<R> {
 }
 
 /**
- * One backend call. Resolves with the reply when its code is 0; rejects with the reply, or with
- * `{ code: -1, msg }` when the request never got an answer.
+ * One backend call, typed by the path's contract. Resolves with the reply when its code is 0;
+ * rejects with the reply, or with `{ code: -1, msg }` when the request never got an answer.
  *
  * The failure is already reported (toast, `fail`), so the returned promise counts as handled: a
  * screen that works with handlers only may ignore it without an unhandled rejection. Callers
  * that chain on it (`await`, `.then`) still see the rejection.
  */
-export function callFunction<R extends Reply = Reply>(path: string, data: object = {}, options: CallOptions<R> = {}): Promise<R> {
+export function callFunction<P extends Path>(path: P, data: DataOf<P>, options: CallOptions<ReplyOf<P>> = {}): Promise<ReplyOf<P>> {
   const { loading, needAlert = true } = options;
   if (loading) showLoading(loading);
 
-  const outcome = invoke<R>(path, data as Record<string, unknown>).then(
-    (reply): R => {
+  const outcome = invoke<ReplyOf<P>>(path, data).then(
+    (reply): ReplyOf<P> => {
       if (reply.code !== 0) throw reply;
       if (loading) hideLoading();
       return reply;

@@ -1,19 +1,7 @@
 import { ref, type Ref } from 'vue';
+import type { DataOf, ReplyOf } from '../../protocol/contracts';
 import type { Reply } from '../../protocol/envelope';
-import type {
-  LoginByWeixinData,
-  LoginByWeixinReply,
-  LoginData,
-  LoginReply,
-  LogoutReply,
-  MyUserInfoReply,
-  UpdateUserData,
-  UpdateUserReply,
-  UserInfo,
-  WeixinOpenidData,
-  WeixinOpenidReply,
-} from '../../protocol/user';
-import type { LoginBySmsData, LoginBySmsReply, ResetPwdBySmsData, SendSmsCodeData } from '../../protocol/userSms';
+import type { LoginReply, UserInfo } from '../../protocol/user';
 import { callFunction, type CallOptions } from '../common/cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { getStorage, setStorage } from './storage';
@@ -51,43 +39,43 @@ export const userCentre = {
   // The follow-up steps run as the call's own success handlers: they are done before the caller
   // resumes, and the returned promise stays the call layer's (already reported, never unhandled).
 
-  login(data: LoginData, options: AccountCallOptions = {}): Promise<LoginReply> {
-    return callFunction<LoginReply>('user/pub/login', data, { ...options, success: userCentre.adoptLogin });
+  login(data: DataOf<'user/pub/login'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/login'>> {
+    return callFunction('user/pub/login', data, { ...options, success: userCentre.adoptLogin });
   },
 
   /** Logs a known number in or registers a new one; either way the new login is held. */
-  loginBySms(data: LoginBySmsData, options: AccountCallOptions = {}): Promise<LoginBySmsReply> {
-    return callFunction<LoginBySmsReply>('user/pub/loginBySms', data, { ...options, success: userCentre.adoptLogin });
+  loginBySms(data: DataOf<'user/pub/loginBySms'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginBySms'>> {
+    return callFunction('user/pub/loginBySms', data, { ...options, success: userCentre.adoptLogin });
   },
 
   /** Signs in (or up) by the web openid behind a WeChat authorisation code. */
-  loginByWeixin(data: LoginByWeixinData, options: AccountCallOptions = {}): Promise<LoginByWeixinReply> {
-    return callFunction<LoginByWeixinReply>('user/pub/loginByWeixin', data, { ...options, success: userCentre.adoptLogin });
+  loginByWeixin(data: DataOf<'user/pub/loginByWeixin'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginByWeixin'>> {
+    return callFunction('user/pub/loginByWeixin', data, { ...options, success: userCentre.adoptLogin });
   },
 
   /** Links the web openid behind a WeChat authorisation code to the logged-in user. */
-  getWeixinOpenid(data: WeixinOpenidData, options: AccountCallOptions = {}): Promise<WeixinOpenidReply> {
-    return callFunction<WeixinOpenidReply>('user/kh/getWeixinOpenid', data, options);
+  getWeixinOpenid(data: DataOf<'user/kh/getWeixinOpenid'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/getWeixinOpenid'>> {
+    return callFunction('user/kh/getWeixinOpenid', data, options);
   },
 
-  sendSmsCode(data: SendSmsCodeData, options: AccountCallOptions = {}): Promise<Reply> {
+  sendSmsCode(data: DataOf<'user/pub/sendSmsCode'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/sendSmsCode'>> {
     return callFunction('user/pub/sendSmsCode', data, options);
   },
 
-  resetPwdBySms(data: ResetPwdBySmsData, options: AccountCallOptions = {}): Promise<Reply> {
+  resetPwdBySms(data: DataOf<'user/pub/resetPwdBySms'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/resetPwdBySms'>> {
     return callFunction('user/pub/resetPwdBySms', data, options);
   },
 
-  getMyUserInfo(options: AccountCallOptions = {}): Promise<MyUserInfoReply> {
-    return callFunction<MyUserInfoReply>('user/kh/getMyUserInfo', {}, { ...options, success: (reply) => keepUserInfo(reply.userInfo) });
+  getMyUserInfo(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/getMyUserInfo'>> {
+    return callFunction('user/kh/getMyUserInfo', {}, { ...options, success: (reply) => keepUserInfo(reply.userInfo) });
   },
 
-  updateUser(fields: UpdateUserData, options: AccountCallOptions = {}): Promise<UpdateUserReply> {
-    return callFunction<UpdateUserReply>('user/kh/updateUser', fields, options);
+  updateUser(fields: DataOf<'user/kh/updateUser'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/updateUser'>> {
+    return callFunction('user/kh/updateUser', fields, options);
   },
 
-  logout(options: AccountCallOptions = {}): Promise<LogoutReply> {
-    return callFunction<LogoutReply>('user/kh/logout', {}, {
+  logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
+    return callFunction('user/kh/logout', {}, {
       ...options,
       // the device forgets the login even when the server could not be told
       complete() {

@@ -1,10 +1,10 @@
-import type { LoginReply } from '../../protocol/user.js';
+import type { LoginGrant } from '../../protocol/user.js';
 import type { Db } from '../db/schema.js';
 import { issueToken } from './tokens.js';
 import { loadSessionUser, toUserInfo } from './users.js';
 
 /** A new login for the user: the reply every way of signing in answers with. */
-export async function startSession(db: Db, userId: string, tokenDays: number): Promise<Omit<LoginReply, 'code' | 'msg'>> {
+export async function startSession(db: Db, userId: string, tokenDays: number): Promise<LoginGrant> {
   const { token, tokenExpired } = await issueToken(db, userId, tokenDays);
   return { token, tokenExpired, userInfo: toUserInfo(await loadSessionUser(db, userId)) };
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql } from 'kysely';
 import { ErrorCode } from '../../protocol/envelope.js';
-import type { SmsCodeType } from '../../protocol/userSms.js';
+import type { SmsCodeType } from '../../protocol/accountRules.js';
 import type { Db } from '../db/schema.js';
 import { fail } from '../errors.js';
 

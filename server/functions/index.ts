@@ -1,18 +1,15 @@
-import type { BackendFunction } from '../registry.js';
-import { angleMarkFunctions } from './angleMark.js';
-import { appFunctions } from './app.js';
-import { courseFunctions } from './course.js';
-import { courseCatalogFunctions } from './courseCatalog.js';
-import { courseDetailFunctions } from './courseDetail.js';
-import { feedbackFunctions } from './feedback.js';
-import { homeFunctions } from './home.js';
-import { noticeFunctions } from './notices.js';
-import { orderFunctions } from './order.js';
-import { policyFunctions } from './policy.js';
-import { settingFunctions } from './setting.js';
-import { userFunctions } from './user.js';
-import { userSmsFunctions } from './userSms.js';
-import { vipRoleFunctions } from './vipRoles.js';
+import type { Area } from '../registry.js';
+import angleMark from './angle-mark/index.js';
+import app from './app/index.js';
+import course from './course/index.js';
+import feedback from './feedback/index.js';
+import home from './index/index.js';
+import notices from './notices/index.js';
+import order from './order/index.js';
+import policy from './policy/index.js';
+import setting from './setting/index.js';
+import user from './user/index.js';
+import vipRoles from './vip_roles/index.js';
 
-/** Every backend function the client can call. */
-export const allFunctions: BackendFunction[] = [...appFunctions, ...homeFunctions, ...noticeFunctions, ...courseFunctions, ...courseCatalogFunctions, ...courseDetailFunctions, ...orderFunctions, ...userFunctions, ...userSmsFunctions, ...vipRoleFunctions, ...angleMarkFunctions, ...settingFunctions, ...policyFunctions, ...feedbackFunctions];
+/** Every backend area the client can call, one folder each. */
+export const allAreas: Area[] = [app, home, notices, course, order, user, vipRoles, angleMark, setting, policy, feedback];

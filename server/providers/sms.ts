@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { SmsCodeType } from '../../protocol/userSms.js';
+import type { SmsCodeType } from '../../protocol/accountRules.js';
 
 export interface SmsCodeMessage {
   mobile: string;

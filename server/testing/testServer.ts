@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll } from 'vitest';
+import type { DataOf, Path, ReplyOf } from '../../protocol/contracts.js';
 import type { Reply } from '../../protocol/envelope.js';
-import type { LoginReply } from '../../protocol/user.js';
 import { openDatabase } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { Db } from '../db/schema.js';
@@ -75,7 +75,9 @@ export interface TestServer {
   db: Db;
   settings: Settings;
   /** POST /api/<path> with `data` as JSON (and the token as Bearer), answering the parsed reply */
-  call<R extends Reply = Reply & Record<string, any>>(path: string, data?: unknown, token?: string): Promise<R>;
+  call<P extends Path>(path: P, data?: DataOf<P>, token?: string): Promise<ReplyOf<P>>;
+  /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse */
+  callRaw(path: string, data?: unknown, token?: string): Promise<Reply & Record<string, any>>;
   /** logs the demo learner in by password, answering the token */
   loginDemo(): Promise<string>;
   /** every table back to the seeded demo content */
@@ -89,19 +91,21 @@ export async function buildTestServer(options: { settings?: Partial<Settings>; p
   const app = await buildServer(settings, { db, providers });
   await app.ready();
 
-  const call: TestServer['call'] = async (path, data, token) => {
+  const callRaw: TestServer['callRaw'] = async (path, data, token) => {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     if (data !== undefined) headers['content-type'] = 'application/json';
     const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: data === undefined ? undefined : JSON.stringify(data) });
     return res.json();
   };
+  const call = callRaw as TestServer['call'];
   return {
     app,
     db,
     settings,
     call,
+    callRaw,
     async loginDemo() {
-      const reply = await call<LoginReply>('user/pub/login', { username: settings.demoMobile, password: settings.demoPassword, agreement: true });
+      const reply = await call('user/pub/login', { username: settings.demoMobile, password: settings.demoPassword, agreement: true });
       if (reply.code !== 0) throw new Error(`demo login failed: ${reply.msg}`);
       return reply.token;
     },

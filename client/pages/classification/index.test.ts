@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '../../../protocol/courseCatalog';
+import type { CategoryRow } from '../../../protocol/course';
 import { invoke } from '../../platform/cloudClient';
 import { offEvent, onEvent } from '../../platform/events';
 import { back, stackDepth, switchTab } from '../../platform/navigator';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { CategoryRow } from '../../../protocol/courseCatalog';
+import type { CategoryRow } from '../../../protocol/course';
 import { buildCategoryTree, type CategoryNode } from '../../common/categoryTree';
 
 /** The entry standing for "no category" on either level of the filter. */

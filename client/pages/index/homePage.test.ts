@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CourseCard } from '../../../protocol/course';
-import type { HomeNavEntry } from '../../../protocol/home';
+import type { HomeNavEntry } from '../../../protocol/index';
 import { invoke } from '../../platform/cloudClient';
 import { emitEvent } from '../../platform/events';
 import { toast } from '../../platform/feedback';

@@ -1,4 +1,4 @@
-import type { CourseDetailReply } from '../../../protocol/courseDetail';
+import type { CourseDetailReply } from '../../../protocol/course';
 import { callFunction } from '../../common/cloud';
 import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
 
@@ -6,7 +6,7 @@ type CourseDetail = CourseDetailReply['data'];
 
 /** Fetches a course for a screen of the caller; the images of its description are kept inside the page. */
 export function loadCourseDetail(courseId: string, loading: string, success: (detail: CourseDetail) => void): void {
-  void callFunction<CourseDetailReply>(
+  void callFunction(
     'client/course/pub/detail',
     { _id: courseId, need_user_info: true },
     {

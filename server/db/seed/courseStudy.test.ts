@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, type TestServer } from '../../testing/testServer.js';
-import type {} from '../studySchema.js';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { newId } from '../../records.js';
-import type {} from '../studySchema.js';
 import { handoutPdf } from './handoutPdf.js';
 import type { SeedContext } from './index.js';
 import { outlinePicture, studyPathPicture } from './studyArt.js';

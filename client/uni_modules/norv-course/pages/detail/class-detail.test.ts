@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseChapter, CourseDetailReply, CourseLesson } from '../../../../../protocol/courseDetail';
+import type { CourseChapter, CourseDetailReply, CourseLesson } from '../../../../../protocol/course';
 import { useAppStore } from '../../../../state/store';
 import { invoke } from '../../../../platform/cloudClient';
 import { toast } from '../../../../platform/feedback';

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import type { CourseChapter, CourseDetailReply, LessonDetail } from '../../../../../protocol/courseDetail';
+import type { CourseChapter, CourseDetailReply, LessonDetail } from '../../../../../protocol/course';
 import { invoke } from '../../../../platform/cloudClient';
 import { push } from '../../../../platform/navigator';
 import StartWatchVideo from './startWatchVideo.vue';

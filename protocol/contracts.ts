@@ -1,0 +1,41 @@
+import type { Static } from 'typebox';
+import { angleMarkContracts } from './angle-mark.js';
+import { appContracts } from './app.js';
+import { courseContracts } from './course.js';
+import type { Reply } from './envelope.js';
+import { feedbackContracts } from './feedback.js';
+import { indexContracts } from './index.js';
+import { noticesContracts } from './notices.js';
+import { orderContracts } from './order.js';
+import { policyContracts } from './policy.js';
+import { settingContracts } from './setting.js';
+import type { CallFields } from './shared.js';
+import { userContracts } from './user.js';
+import { vipRolesContracts } from './vip_roles.js';
+
+/** Every backend path with the schemas of its data and of its reply, one map per area. */
+export const contracts = {
+  ...appContracts,
+  ...indexContracts,
+  ...noticesContracts,
+  ...courseContracts,
+  ...orderContracts,
+  ...userContracts,
+  ...vipRolesContracts,
+  ...angleMarkContracts,
+  ...settingContracts,
+  ...policyContracts,
+  ...feedbackContracts,
+};
+type Contracts = typeof contracts;
+
+export type Path = keyof Contracts;
+
+/** What a call of the path sends: its own fields and those every call may carry. */
+export type DataOf<P extends Path> = Static<Contracts[P]['data']> & CallFields;
+
+/** What a handler of the path answers: the reply without `code`, which the transport sets; `msg` is optional. */
+export type PayloadOf<P extends Path> = Static<Contracts[P]['reply']> & { msg?: string };
+
+/** The reply as the client receives it. */
+export type ReplyOf<P extends Path> = Reply & Static<Contracts[P]['reply']>;

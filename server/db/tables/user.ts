@@ -1,0 +1,64 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { WithDefault } from './columns.js';
+
+export interface UsersTable {
+  _id: string;
+  username: string | null;
+  nickname: WithDefault<string>;
+  avatar: string | null;
+  mobile: string | null;
+  coin: WithDefault<number>;
+  password_hash: string | null;
+  payment_psw_hash: string | null;
+  clientid: WithDefault<string>;
+  wx_openid_h5: string | null;
+  _add_time: number;
+}
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+
+export interface UserTokensTable {
+  /** sha256 of the token; the token itself is never stored */
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+  _add_time: number;
+}
+export type UserToken = Selectable<UserTokensTable>;
+export type NewUserToken = Insertable<UserTokensTable>;
+export type UserTokenUpdate = Updateable<UserTokensTable>;
+
+export interface LoginAttemptsTable {
+  /** the user's `_id`, or the login name as typed when no account has it */
+  account: string;
+  failures: number;
+  window_start: number;
+  locked_until: number | null;
+}
+export type LoginAttempt = Selectable<LoginAttemptsTable>;
+export type NewLoginAttempt = Insertable<LoginAttemptsTable>;
+export type LoginAttemptUpdate = Updateable<LoginAttemptsTable>;
+
+/** The one live SMS code per number and purpose; a new code replaces the old. */
+export interface SmsCodesTable {
+  mobile: string;
+  type: string;
+  /** sha256 of salt and code; the code itself is never stored */
+  code_hash: string;
+  salt: string;
+  sent_at: number;
+  expires_at: number;
+  /** wrong codes tried against this one */
+  tries: WithDefault<number>;
+}
+export type SmsCode = Selectable<SmsCodesTable>;
+export type NewSmsCode = Insertable<SmsCodesTable>;
+export type SmsCodeUpdate = Updateable<SmsCodesTable>;
+
+export interface UserTables {
+  users: UsersTable;
+  user_tokens: UserTokensTable;
+  login_attempts: LoginAttemptsTable;
+  sms_codes: SmsCodesTable;
+}

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+
+let t: TestServer;
+let weixinOn: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer({ settings: { appLatestVersion: '1.4.0', appLatestNote: '修复已知问题' } });
+  weixinOn = await buildTestServer({ settings: { weixinEnabled: true, weixinAppid: 'wx0123456789', weixinSecret: 'not-sent' } });
+});
+afterAll(async () => {
+  await t.app.close();
+  await weixinOn.app.close();
+});
+
+describe('"client/app/pub/init"', () => {
+  it('answers the membership roles as value and label, and WeChat sign-in off by default', async () => {
+    const { code, data } = await t.call('client/app/pub/init', {});
+    expect(code).toBe(0);
+    expect(data.vipRole.map((r) => r.label)).toEqual(['白银会员', '黄金会员', '钻石会员']);
+    expect(data.vipRole.every((r) => /^[0-9a-f]{24}$/.test(r.value))).toBe(true);
+    expect(data.mpWeixinConfig).toEqual({ enabled: false, appid: '' });
+  });
+
+  it('answers the WeChat settings without the secret', async () => {
+    const reply = await weixinOn.call('client/app/pub/init', {});
+    expect(reply.data.mpWeixinConfig).toEqual({ enabled: true, appid: 'wx0123456789' });
+    expect(JSON.stringify(reply)).not.toContain('not-sent');
+  });
+});
+
+it('"client/app/pub/latestVersion" answers the configured version', async () => {
+  const reply = await t.call('client/app/pub/latestVersion', {});
+  expect(reply.data).toEqual({ version: '1.4.0', note: '修复已知问题', url: '' });
+});

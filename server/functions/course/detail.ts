@@ -1,0 +1,60 @@
+import type { CourseChapter } from '../../../protocol/course.js';
+import { ErrorCode } from '../../../protocol/envelope.js';
+import type { Db } from '../../db/schema.js';
+import { fail } from '../../errors.js';
+import { defineFunction } from '../../registry.js';
+import { addStar, chaptersOf, courseRecord, handoutsOf, hasStarred, lessonsOf, purchaseOf, removeStar, watchRecords } from './queries.js';
+
+async function existingCourse(db: Db, courseId: string) {
+  return (await courseRecord(db, courseId)) ?? fail('课程不存在', ErrorCode.refused);
+}
+
+/** The catalogue: chapters in order with their lessons and handouts, watch records for `userId`. */
+async function catalogue(db: Db, courseId: string, userId: string | undefined, handoutsOpen: boolean): Promise<CourseChapter[]> {
+  const [chapters, lessons, handouts, watched] = await Promise.all([
+    chaptersOf(db, courseId),
+    lessonsOf(db, courseId),
+    handoutsOf(db, courseId),
+    watchRecords(db, userId, courseId),
+  ]);
+  const byChapter = new Map<string, CourseChapter>(chapters.map((c) => [c._id, { _id: c._id, title: c.title, videos: [], word: null }]));
+  for (const { chapter_id, ...lesson } of lessons) {
+    byChapter.get(chapter_id)?.videos.push({ ...lesson, watch_info: watched.get(lesson._id) ?? null });
+  }
+  for (const handout of handouts) {
+    const chapter = byChapter.get(handout.chapter_id);
+    // the handout's address goes only to learners whose purchase still runs
+    if (chapter) chapter.word = { title: handout.title, url: handoutsOpen ? handout.url : '' };
+  }
+  return [...byChapter.values()];
+}
+
+export const courseDetail = defineFunction('client/course/pub/detail', {
+  async handler({ db, data, user }) {
+    const viewer = data.need_user_info ? user?._id : undefined;
+    const courses = await existingCourse(db, data._id);
+    const [purchase, starred] = await Promise.all([purchaseOf(db, viewer, data._id), viewer ? hasStarred(db, viewer, data._id) : false]);
+    return {
+      data: {
+        courses,
+        has_buy: purchase.bought,
+        star: starred ? 1 : 0,
+        test: await catalogue(db, data._id, viewer, purchase.current),
+        endTime: purchase.expiresAt,
+      },
+    };
+  },
+});
+
+export const changeStar = defineFunction('client/course/pub/change_star', {
+  loginRequired: true,
+  async handler({ db, data, user }) {
+    await existingCourse(db, data.course_id);
+    if (data.status === 0) {
+      await addStar(db, user._id, data.course_id);
+      return { noStatus: 1 };
+    }
+    await removeStar(db, user._id, data.course_id);
+    return { noStatus: 0 };
+  },
+});

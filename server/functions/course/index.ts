@@ -1,0 +1,6 @@
+import { defineArea } from '../../registry.js';
+import { changeStar, courseDetail } from './detail.js';
+import { lessonRecords, videoDetail } from './lesson.js';
+import { categories, recommendCourse, searchResult } from './listing.js';
+
+export default defineArea(import.meta.url, [recommendCourse, searchResult, categories, courseDetail, changeStar, videoDetail, lessonRecords]);

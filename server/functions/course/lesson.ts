@@ -1,0 +1,31 @@
+import { ErrorCode } from '../../../protocol/envelope.js';
+import type { Db } from '../../db/schema.js';
+import { fail } from '../../errors.js';
+import { defineFunction } from '../../registry.js';
+import { lessonOf, purchaseOf, recordWatch, watchRecords } from './queries.js';
+
+async function existingLesson(db: Db, courseId: string, lessonId: string) {
+  return (await lessonOf(db, courseId, lessonId)) ?? fail('课时不存在', ErrorCode.refused);
+}
+
+export const videoDetail = defineFunction('client/course/pub/video_detail', {
+  async handler({ db, data, user }) {
+    const viewer = data.need_user_info ? user?._id : undefined;
+    const lesson = await existingLesson(db, data.course_id, data.video_id);
+    const [purchase, watched] = await Promise.all([purchaseOf(db, viewer, data.course_id), watchRecords(db, viewer, data.course_id)]);
+    const mayWatch = purchase.current || lesson.free_seconds > 0;
+    return {
+      data: { video: { ...lesson, url: mayWatch ? lesson.url : '', watch_info: watched.get(lesson._id) ?? null } },
+    };
+  },
+});
+
+export const lessonRecords = defineFunction('client/course/kh/records', {
+  async handler({ db, data, user }) {
+    await existingLesson(db, data.course_id, data.video_id);
+    const purchase = await purchaseOf(db, user._id, data.course_id);
+    if (!purchase.current) fail(purchase.bought ? '课程已过期，请重新购买' : '购买课程后才能记录学习进度', ErrorCode.forbidden);
+    await recordWatch(db, { userId: user._id, courseId: data.course_id, lessonId: data.video_id, watchSeconds: data.watch_seconds, finished: data.watched_at === 1 });
+    return {};
+  },
+});

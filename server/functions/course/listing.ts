@@ -1,0 +1,35 @@
+import type { CategoryRow } from '../../../protocol/course.js';
+import { defineFunction } from '../../registry.js';
+import { coursesMatching, listedCourses, shownCategories, toCourseCard, type ListingValues } from './queries.js';
+
+export const recommendCourse = defineFunction('client/course/pub/recommend_course', {
+  // the purchases join finds the caller itself: one round trip for the whole list
+  callerInQuery: true,
+  async handler({ db, data, tokenHash }) {
+    const shape = { recommendedOnly: data.is_rec === 1, exactCategory: data.type === 2 };
+    const values: ListingValues = { limit: data.pageSize, offset: (data.pageIndex - 1) * data.pageSize };
+    if (data.category_id) values.categoryId = data.category_id;
+    if (data.need_user_info && tokenHash) Object.assign(values, { tokenHash, now: Date.now() });
+    const [{ cards }] = await listedCourses(db, shape, values);
+    return { rows: cards.map(toCourseCard) };
+  },
+});
+
+export const searchResult = defineFunction('client/course/pub/search-result', {
+  async handler({ db, data }) {
+    const rows = await coursesMatching(db, {
+      keyword: data.keyword.trim(),
+      categoryId: data.category_id,
+      limit: data.pageSize,
+      offset: (data.pageIndex - 1) * data.pageSize,
+    });
+    return { rows: rows.map(toCourseCard) };
+  },
+});
+
+export const categories = defineFunction('client/course/pub/categories', {
+  async handler({ db }) {
+    const rows = await shownCategories(db);
+    return { rows: rows.map(({ parent_id, ...row }): CategoryRow => (parent_id ? { ...row, parent_id } : row)) };
+  },
+});

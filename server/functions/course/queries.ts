@@ -1,0 +1,269 @@
+import { sql, type ExpressionBuilder } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
+import type { CourseCard, WatchInfo } from '../../../protocol/course.js';
+import { callerIdOf } from '../../accounts/tokens.js';
+import { prepared } from '../../db/prepared.js';
+import type { Database, Db } from '../../db/schema.js';
+import { formatAddTime } from '../../records.js';
+
+/** The columns of `courses` a `CourseCard` is made of. */
+export const courseCardColumns = [
+  'courses._id',
+  'courses._add_time',
+  'courses.thumb',
+  'courses.title',
+  'courses.dynamic_tags',
+  'courses.user_count',
+  'courses.charge',
+] as const;
+
+/**
+ * Courses filed under the category. `type` 2: exactly that (second-level) category;
+ * otherwise the category or any of its children, so a first-level one covers its whole branch.
+ */
+export function inCategory(categoryId: string, type: number | undefined) {
+  return ({ exists, selectFrom }: ExpressionBuilder<Database, 'courses'>) =>
+    exists(
+      selectFrom('course_categories')
+        .innerJoin('categories', 'categories._id', 'course_categories.category_id')
+        .select('course_categories.course_id')
+        .whereRef('course_categories.course_id', '=', 'courses._id')
+        .where((eb) =>
+          type === 2
+            ? eb('categories._id', '=', categoryId)
+            : eb.or([eb('categories._id', '=', categoryId), eb('categories.parent_id', '=', categoryId)]),
+        ),
+    );
+}
+
+export function toCourseCard(row: {
+  _id: string;
+  _add_time: number;
+  thumb: string;
+  title: string;
+  dynamic_tags: string[];
+  user_count: number;
+  charge: number;
+  /** set when the caller holds a purchase of the course that has not expired */
+  purchase_id?: string | null;
+}): CourseCard {
+  // written out field by field: this runs for every row of the busiest list
+  const card: CourseCard = {
+    _id: row._id,
+    _add_time: row._add_time,
+    _add_time_str: formatAddTime(row._add_time),
+    thumb: row.thumb,
+    title: row.title,
+    dynamicTags: row.dynamic_tags,
+    user_count: row.user_count,
+    charge: row.charge,
+  };
+  if (row.purchase_id) card.isBuy = true;
+  return card;
+}
+
+export interface ListingShape {
+  recommendedOnly: boolean;
+  /** `type` 2: exactly the category named in `categoryId` */
+  exactCategory: boolean;
+}
+/** Present values shape the query too: a category filter, a caller whose purchases mark the rows. */
+export interface ListingValues {
+  limit: number;
+  offset: number;
+  categoryId?: string;
+  tokenHash?: string;
+  now?: number;
+}
+
+function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
+  const { categoryId, tokenHash, now } = v;
+  const page = db
+    .selectFrom('courses')
+    .select(courseCardColumns)
+    .$if(shape.recommendedOnly, (q) => q.where('courses.is_rec', '=', true))
+    .$if(categoryId !== undefined, (q) => q.where(inCategory(categoryId!, shape.exactCategory ? 2 : 1)))
+    .$if(tokenHash !== undefined, (q) =>
+      q
+        .leftJoin('course_purchases as bought', (join) =>
+          join
+            .onRef('bought.course_id', '=', 'courses._id')
+            .on('bought.user_id', '=', callerIdOf(db, tokenHash!, now!))
+            .on((eb) => eb.or([eb('bought.expires_at', 'is', null), eb('bought.expires_at', '>', now!)])),
+        )
+        .select('bought._id as purchase_id'),
+    )
+    .orderBy('courses.sort', 'desc')
+    .orderBy('courses._add_time', 'desc')
+    .orderBy('courses._id')
+    .limit(v.limit)
+    .offset(v.offset);
+  // the page as one JSON value: one row of one column costs the driver far less than a row per course
+  return db.selectNoFrom(jsonArrayFrom(page).as('cards'));
+}
+
+const preparedListing = (shape: ListingShape) => prepared((db, v: ListingValues) => listingQuery(db, shape, v));
+
+// the home screen asks for this on every visit: each shape is built and compiled once,
+// found by its flags: recommended only, exact category, a category filter, a caller
+const listings: ReturnType<typeof preparedListing>[] = [];
+
+/** One page of the course list, as the prepared query of its shape reads it. */
+export function listedCourses(db: Db, shape: ListingShape, values: ListingValues) {
+  const key = +shape.recommendedOnly | (+shape.exactCategory << 1) | (+(values.categoryId !== undefined) << 2) | (+(values.tokenHash !== undefined) << 3);
+  return (listings[key] ??= preparedListing(shape))(db, values);
+}
+
+/** `text` matched literally inside a LIKE pattern. */
+export function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, '\\$&');
+}
+
+/** A page of the courses whose titles hold `keyword`, within a category of either level when one is given. */
+export function coursesMatching(db: Db, search: { keyword: string; categoryId: string; limit: number; offset: number }) {
+  return db
+    .selectFrom('courses')
+    .select(courseCardColumns)
+    .where('courses.title', 'ilike', `%${likeLiteral(search.keyword)}%`)
+    .$if(search.categoryId !== '', (q) => q.where(inCategory(search.categoryId, 1)))
+    .orderBy('courses.sort', 'desc')
+    .orderBy('courses._add_time', 'desc')
+    .orderBy('courses._id')
+    .limit(search.limit)
+    .offset(search.offset)
+    .execute();
+}
+
+/** The shown categories of both levels in display order; a hidden category hides its children too. */
+export function shownCategories(db: Db) {
+  return db
+    .selectFrom('categories')
+    .leftJoin('categories as parent', 'parent._id', 'categories.parent_id')
+    .select(['categories._id', 'categories.name', 'categories.parent_id', 'categories.sort', 'categories.is_show'])
+    .where('categories.is_show', '=', true)
+    .where((eb) => eb.or([eb('categories.parent_id', 'is', null), eb('parent.is_show', '=', true)]))
+    .orderBy('categories.sort')
+    .orderBy('categories._add_time')
+    .orderBy('categories._id')
+    .execute();
+}
+
+export function courseRecord(db: Db, courseId: string) {
+  return db
+    .selectFrom('courses')
+    .select(['_id', 'title', 'short_description', 'thumb', 'charge', 'charge_original', 'user_count', 'free_roles', 'render_desc', 'common_problem'])
+    .where('_id', '=', courseId)
+    .executeTakeFirst();
+}
+
+export interface PurchaseState {
+  /** the user bought the course at some time */
+  bought: boolean;
+  /** the purchase still runs: it has no end or ends later than now */
+  current: boolean;
+  /** ms since the epoch; null without a purchase or without an end */
+  expiresAt: number | null;
+}
+
+const NO_PURCHASE: PurchaseState = { bought: false, current: false, expiresAt: null };
+
+export async function purchaseOf(db: Db, userId: string | undefined, courseId: string, now = Date.now()): Promise<PurchaseState> {
+  if (!userId) return NO_PURCHASE;
+  const row = await db
+    .selectFrom('course_purchases')
+    .select('expires_at')
+    .where('user_id', '=', userId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+  if (!row) return NO_PURCHASE;
+  return { bought: true, current: row.expires_at === null || row.expires_at > now, expiresAt: row.expires_at };
+}
+
+export async function hasStarred(db: Db, userId: string, courseId: string): Promise<boolean> {
+  const star = await db.selectFrom('course_stars').select('course_id').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst();
+  return star !== undefined;
+}
+
+export async function addStar(db: Db, userId: string, courseId: string): Promise<void> {
+  await db
+    .insertInto('course_stars')
+    .values({ user_id: userId, course_id: courseId, _add_time: Date.now() })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}
+
+export async function removeStar(db: Db, userId: string, courseId: string): Promise<void> {
+  await db.deleteFrom('course_stars').where('user_id', '=', userId).where('course_id', '=', courseId).execute();
+}
+
+/** The course's chapters in order. */
+export function chaptersOf(db: Db, courseId: string) {
+  return db.selectFrom('course_chapters').select(['_id', 'title']).where('course_id', '=', courseId).orderBy('sort').orderBy('_add_time').orderBy('_id').execute();
+}
+
+/** The course's lessons in order, as its catalogue lists them (no addresses). */
+export function lessonsOf(db: Db, courseId: string) {
+  return db
+    .selectFrom('course_lessons')
+    .select(['_id', 'chapter_id', 'title', 'duration', 'free_seconds'])
+    .where('course_id', '=', courseId)
+    .orderBy('sort')
+    .orderBy('_add_time')
+    .orderBy('_id')
+    .execute();
+}
+
+export function handoutsOf(db: Db, courseId: string) {
+  return db
+    .selectFrom('course_handouts')
+    .innerJoin('course_chapters', 'course_chapters._id', 'course_handouts.chapter_id')
+    .select(['course_handouts.chapter_id', 'course_handouts.title', 'course_handouts.url'])
+    .where('course_chapters.course_id', '=', courseId)
+    .execute();
+}
+
+/** The user's watch records of the course's lessons, by lesson; none without a user. */
+export async function watchRecords(db: Db, userId: string | undefined, courseId: string): Promise<Map<string, WatchInfo>> {
+  if (!userId) return new Map();
+  const rows = await db
+    .selectFrom('lesson_watch_records')
+    .select(['lesson_id', 'watch_seconds', 'finished'])
+    .where('user_id', '=', userId)
+    .where('course_id', '=', courseId)
+    .execute();
+  return new Map(rows.map((row) => [row.lesson_id, { watch_seconds: row.watch_seconds, finished: row.finished }]));
+}
+
+/** A lesson with its address, when it belongs to the course. */
+export function lessonOf(db: Db, courseId: string, lessonId: string) {
+  return db
+    .selectFrom('course_lessons')
+    .select(['_id', 'title', 'short_description', 'render_desc', 'duration', 'free_seconds', 'use_type', 'url', 'ban_drag'])
+    .where('_id', '=', lessonId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+}
+
+/** Records how far the user watched a lesson; the furthest second and the finished mark never go back. */
+export async function recordWatch(db: Db, record: { userId: string; courseId: string; lessonId: string; watchSeconds: number; finished: boolean }): Promise<void> {
+  const now = Date.now();
+  await db
+    .insertInto('lesson_watch_records')
+    .values({
+      user_id: record.userId,
+      lesson_id: record.lessonId,
+      course_id: record.courseId,
+      watch_seconds: record.watchSeconds,
+      finished: record.finished,
+      _add_time: now,
+      updated_at: now,
+    })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'lesson_id']).doUpdateSet({
+        watch_seconds: sql`greatest(lesson_watch_records.watch_seconds, excluded.watch_seconds)`,
+        finished: sql`lesson_watch_records.finished or excluded.finished`,
+        updated_at: now,
+      }),
+    )
+    .execute();
+}

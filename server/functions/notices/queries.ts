@@ -1,0 +1,6 @@
+import type { Db } from '../../db/schema.js';
+
+/** The first `count` notices in ticker order. */
+export function latestNotices(db: Db, count: number) {
+  return db.selectFrom('notices').select(['_id', 'title', 'content', '_add_time']).orderBy('sort', 'desc').orderBy('_add_time', 'desc').limit(count).execute();
+}

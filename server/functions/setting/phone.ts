@@ -1,0 +1,7 @@
+import { defineFunction } from '../../registry.js';
+
+export const getPhone = defineFunction('client/setting/pub/getPhone', {
+  async handler({ settings }) {
+    return { data: { number: settings.servicePhone } };
+  },
+});

@@ -1,0 +1,174 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCKED_MSG, MAX_FAILURES } from '../../accounts/lockout.js';
+import { hashSecret } from '../../accounts/passwords.js';
+import { MSG } from '../../http.js';
+import { newId } from '../../records.js';
+import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await buildTestServer();
+});
+afterAll(() => t.app.close());
+beforeEach(() => t.reset());
+afterEach(() => vi.useRealTimers());
+
+const login = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
+const me = (token: string) => t.call('user/kh/getMyUserInfo', {}, token);
+const demoRow = () => t.db.selectFrom('users').selectAll().where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow();
+
+async function addLearner(username: string, password = 'other-pass-1') {
+  const _id = newId();
+  await t.db.insertInto('users').values({ _id, username, nickname: username, password_hash: await hashSecret(password), _add_time: Date.now() }).execute();
+  return { _id, token: (await login(username, password)).token };
+}
+
+describe('logging in by password', () => {
+  it.each([
+    ['the mobile number', () => t.settings.demoMobile],
+    ['the user name', () => 'demo'],
+  ])('works with %s and answers a token with its expiry and the user', async (_case, name) => {
+    const reply = await login(name(), t.settings.demoPassword);
+    expect(reply.code).toBe(0);
+    expect(reply.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.tokenExpired - Date.now()).toBeGreaterThan(t.settings.tokenDays * 24 * 3600 * 1000 - 60_000);
+    expect(reply.userInfo).toEqual({ _id: expect.any(String), username: 'demo', nickname: '演示学员', mobile: t.settings.demoMobile, coin: 0, payment_psw: '', clientid: '' });
+    expect((await me(reply.token)).userInfo).toEqual(reply.userInfo);
+  });
+
+  it('answers payment_psw as "1" once one is set, never the hash', async () => {
+    await t.db.updateTable('users').set({ payment_psw_hash: await hashSecret('123456') }).where('mobile', '=', t.settings.demoMobile).execute();
+    const reply = await login('demo', t.settings.demoPassword);
+    expect(reply.userInfo.payment_psw).toBe('1');
+    expect(JSON.stringify(reply)).not.toContain('scrypt');
+  });
+
+  it.each([
+    ['a wrong password', () => t.settings.demoMobile, 'wrong-password'],
+    ['an unknown mobile number', () => '13911112222', 'whatever1'],
+    ['an unknown user name', () => 'nobody', 'whatever1'],
+  ])('fails alike for %s', async (_case, name, password) => {
+    expect(await login(name(), password)).toEqual({ code: 422, msg: '账号或密码错误' });
+  });
+
+  it('locks the account for 15 minutes after 5 failures, even for the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('demo', 'wrong')).msg).toBe('账号或密码错误');
+    expect(await login(t.settings.demoMobile, t.settings.demoPassword)).toEqual({ code: 429, msg: LOCKED_MSG });
+    expect((await addLearner('bystander')).token).toBeTruthy();
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 14 * 60_000);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(429);
+    vi.setSystemTime(Date.now() + 2 * 60_000);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(0);
+  });
+
+  it('gives a burst of parallel tries no more guesses than the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 4 * MAX_FAILURES }, () => login('demo', 'wrong')));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === LOCKED_MSG)).toHaveLength(3 * MAX_FAILURES);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(429);
+  });
+
+  it('counts failures again from zero after a success, and forgets them after 15 minutes', async () => {
+    const fails = async (times: number) => {
+      for (let i = 0; i < times; i++) expect((await login('demo', 'wrong')).code).toBe(422);
+    };
+    await fails(4);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(0);
+    await fails(4);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 16 * 60_000);
+    await fails(4);
+    expect((await login('demo', t.settings.demoPassword)).code).toBe(0);
+  });
+});
+
+describe('"user/kh/updateUser"', () => {
+  it('changes the profile fields of the caller', async () => {
+    const token = await t.loginDemo();
+    const change = { nickname: '小林', avatar: '/files/avatars/a.png', clientid: 'push-42', username: 'lin_2027' };
+    expect(await t.call('user/kh/updateUser', change, token)).toEqual({ code: 0, msg: '' });
+    expect((await me(token)).userInfo).toMatchObject(change);
+  });
+
+  it('accepts the balance the account already has (a new account sends coin "0")', async () => {
+    const token = await t.loginDemo();
+    expect((await t.call('user/kh/updateUser', { coin: '0', username: 'user13800000000' }, token)).code).toBe(0);
+    expect((await demoRow()).coin).toBe(0);
+  });
+
+  it.each([
+    ['a new coin balance', { coin: '100' }, 403],
+    ['a new coin balance as a number', { coin: 5 }, 403],
+    ['a payment password', { payment_psw: '123456' }, 400],
+    ['a password hash', { password_hash: 'x' }, 400],
+    ['the mobile number', { mobile: '13900000000' }, 400],
+    ['membership roles', { roles: ['vip'] }, 400],
+    ['another user id', { _id: 'someone-else' }, 400],
+    ['a token list of a foreign token', { token: ['A'.repeat(43)] }, 403],
+    ['a token list of two tokens', { token: ['A'.repeat(43), 'B'.repeat(43)] }, 403],
+    ['an empty token list', { token: [] }, 403],
+    ['a script address as avatar', { avatar: 'javascript:alert(1)' }, 400],
+    ['a user name that looks like a mobile number', { username: '13900000000' }, 400],
+    ['a user name someone has', { username: 'taken' }, 422],
+    // taken now, it would keep that number from signing up
+    ['the user name a sign-up of another number gets', { username: 'user13912345678' }, 422],
+  ])('refuses %s and changes nothing', async (_case, data, code) => {
+    await t.db.insertInto('users').values({ _id: newId(), username: 'taken', _add_time: Date.now() }).execute();
+    const token = await t.loginDemo();
+    const before = await demoRow();
+    const reply = await t.call('user/kh/updateUser', { nickname: 'changed', ...data }, token);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(await demoRow()).toEqual(before);
+  });
+
+  it('with a token list of the caller\'s own token ends every other login', async () => {
+    const older = await t.loginDemo();
+    const current = await t.loginDemo();
+    const other = await addLearner('neighbour');
+    expect((await t.call('user/kh/updateUser', { token: [current] }, current)).code).toBe(0);
+    expect(await me(older)).toEqual({ code: 401, msg: MSG.tokenInvalid });
+    expect((await me(current)).code).toBe(0);
+    expect((await me(other.token)).code).toBe(0);
+  });
+});
+
+it('"user/kh/logout" ends only the login it is called with', async () => {
+  const first = await t.loginDemo();
+  const second = await t.loginDemo();
+  expect(await t.call('user/kh/logout', {}, first)).toEqual({ code: 0, msg: '' });
+  expect((await me(first)).code).toBe(401);
+  expect((await me(second)).code).toBe(0);
+});
+
+describe('WeChat web sign-in', () => {
+  it('is refused while it is not enabled', async () => {
+    expect(await t.call('user/pub/loginByWeixin', { code: 'abc' })).toEqual({ code: 422, msg: '未开启微信登录' });
+  });
+
+  describe('with a sign-in provider', () => {
+    let wx: TestServer;
+    beforeAll(async () => {
+      wx = await buildTestServer({ providers: { weixin: { openidFromCode: async (code) => `openid-${code}` } } });
+    });
+    afterAll(() => wx.app.close());
+
+    it('signs a new openid up once and the same openid in again', async () => {
+      const first = await wx.call('user/pub/loginByWeixin', { code: 'a1' });
+      const again = await wx.call('user/pub/loginByWeixin', { code: 'a1' });
+      expect(first.userInfo.wx_openid).toEqual({ h5: 'openid-a1' });
+      expect(again.userInfo._id).toBe(first.userInfo._id);
+      expect(again.token).not.toBe(first.token);
+    });
+
+    it('links an openid to the signed-in user unless another account holds it', async () => {
+      const token = await wx.loginDemo();
+      expect(await wx.call('user/kh/getWeixinOpenid', { code: 'd1' }, token)).toEqual({ code: 0, msg: '', openid: 'openid-d1' });
+      expect((await wx.call('user/kh/getMyUserInfo', {}, token)).userInfo.wx_openid).toEqual({ h5: 'openid-d1' });
+      await wx.call('user/pub/loginByWeixin', { code: 'x9' });
+      expect(await wx.call('user/kh/getWeixinOpenid', { code: 'x9' }, token)).toEqual({ code: 422, msg: '该微信已绑定其他账号' });
+    });
+  });
+});

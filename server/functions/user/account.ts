@@ -1,0 +1,75 @@
+import { ErrorCode } from '../../../protocol/envelope.js';
+import { clearFailures, LOCKED_MSG, takeLoginTry } from '../../accounts/lockout.js';
+import { startSession } from '../../accounts/login.js';
+import { hashSecret, verifySecret } from '../../accounts/passwords.js';
+import { revokeOtherTokens, revokeToken } from '../../accounts/tokens.js';
+import { reservedForAnother, toUserInfo } from '../../accounts/users.js';
+import type { UserUpdate } from '../../db/tables/user.js';
+import { fail } from '../../errors.js';
+import { defineFunction } from '../../registry.js';
+import { loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
+
+const WRONG_LOGIN_MSG = '账号或密码错误';
+// PostgreSQL's SQLSTATE for a duplicate in a unique column
+const UNIQUE_VIOLATION = '23505';
+
+// Checked when no account matches, so an unknown name costs as long as a wrong password.
+let dummyHash: Promise<string> | undefined;
+
+export const login = defineFunction('user/pub/login', {
+  async handler({ db, data, settings }) {
+    const name = data.username.trim();
+    const user = await loginAccountOf(db, name);
+    const account = user?._id ?? `name:${name}`;
+    if (!(await takeLoginTry(db, account))) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
+
+    const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
+    const matches = await verifySecret(data.password, stored);
+    if (!user?.password_hash || !matches) fail(WRONG_LOGIN_MSG);
+    await clearFailures(db, account);
+    return startSession(db, user._id, settings.tokenDays);
+  },
+});
+
+export const getMyUserInfo = defineFunction('user/kh/getMyUserInfo', {
+  async handler({ user }) {
+    return { userInfo: toUserInfo(user) };
+  },
+});
+
+export const updateUser = defineFunction('user/kh/updateUser', {
+  async handler({ db, data, user, token }) {
+    if (data.coin !== undefined && Number(data.coin) !== user.coin) fail('学币余额不能修改', ErrorCode.forbidden);
+    if (data.token !== undefined && (data.token.length !== 1 || data.token[0] !== token)) {
+      fail('只能保留当前的登录', ErrorCode.forbidden);
+    }
+    const changes: UserUpdate = {};
+    if (data.nickname !== undefined) changes.nickname = data.nickname;
+    if (data.avatar !== undefined) changes.avatar = data.avatar === '' ? null : data.avatar;
+    if (data.clientid !== undefined) changes.clientid = data.clientid;
+    if (data.username !== undefined && data.username !== user.username) {
+      if (reservedForAnother(data.username, user.mobile)) fail('该用户名不可使用');
+      if (await userIdOfUsername(db, data.username)) fail('用户名已被使用');
+      changes.username = data.username;
+    }
+    await db
+      .transaction()
+      .execute(async (tx) => {
+        if (Object.keys(changes).length > 0) await updateUserRecord(tx, user._id, changes);
+        if (data.token !== undefined) await revokeOtherTokens(tx, user._id, token);
+      })
+      .catch((error: { code?: unknown }) => {
+        // another account took the same name between the check above and this write
+        if (error.code === UNIQUE_VIOLATION) fail('用户名已被使用');
+        throw error;
+      });
+    return {};
+  },
+});
+
+export const logout = defineFunction('user/kh/logout', {
+  async handler({ db, token }) {
+    await revokeToken(db, token);
+    return {};
+  },
+});

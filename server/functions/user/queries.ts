@@ -1,0 +1,51 @@
+import { MOBILE_FORMAT } from '../../accounts/users.js';
+import type { Db } from '../../db/schema.js';
+import type { NewUser, UserUpdate } from '../../db/tables/user.js';
+import { newId } from '../../records.js';
+
+/** The account a login name names: a mobile number by its mobile, any other name by its user name. */
+export function loginAccountOf(db: Db, name: string) {
+  return db
+    .selectFrom('users')
+    .select(['_id', 'password_hash'])
+    .where(MOBILE_FORMAT.test(name) ? 'mobile' : 'username', '=', name)
+    .executeTakeFirst();
+}
+
+export async function userIdOfMobile(db: Db, mobile: string): Promise<string | undefined> {
+  return (await db.selectFrom('users').select('_id').where('mobile', '=', mobile).executeTakeFirst())?._id;
+}
+
+export async function userIdOfUsername(db: Db, username: string): Promise<string | undefined> {
+  return (await db.selectFrom('users').select('_id').where('username', '=', username).executeTakeFirst())?._id;
+}
+
+export async function userIdOfOpenid(db: Db, openid: string): Promise<string | undefined> {
+  return (await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirst())?._id;
+}
+
+export async function updateUserRecord(db: Db, userId: string, changes: UserUpdate): Promise<void> {
+  await db.updateTable('users').set(changes).where('_id', '=', userId).execute();
+}
+
+/** Opens the account unless its mobile or user name is taken already; answers whether it did. */
+export async function insertUserUnlessTaken(db: Db, user: NewUser): Promise<boolean> {
+  const created = await db
+    .insertInto('users')
+    .values(user)
+    .onConflict((oc) => oc.doNothing())
+    .returning('_id')
+    .executeTakeFirst();
+  return created !== undefined;
+}
+
+/** The account of the WeChat web openid, opened on its first sign-in. */
+export async function weixinAccountOf(db: Db, openid: string): Promise<string> {
+  // "do nothing" lets two racing first sign-ins share one account
+  await db
+    .insertInto('users')
+    .values({ _id: newId(), nickname: '微信用户', wx_openid_h5: openid, _add_time: Date.now() })
+    .onConflict((oc) => oc.column('wx_openid_h5').doNothing())
+    .execute();
+  return (await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirstOrThrow())._id;
+}

@@ -1,0 +1,69 @@
+import { usernameOfMobile } from '../../../protocol/accountRules.js';
+import { clearFailures } from '../../accounts/lockout.js';
+import { startSession } from '../../accounts/login.js';
+import { hashSecret } from '../../accounts/passwords.js';
+import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '../../accounts/smsCodes.js';
+import { fail } from '../../errors.js';
+import { newId } from '../../records.js';
+import { defineFunction } from '../../registry.js';
+import { insertUserUnlessTaken, updateUserRecord, userIdOfMobile } from './queries.js';
+
+const NOT_REGISTERED_MSG = '该手机号未注册';
+// reset and payment-password codes only ever go to a number that has an account
+const typesForAccounts = new Set<string>(['reset', 'resPayPsw']);
+
+function samePasswords(data: { password: string; password2: string }): void {
+  if (data.password !== data.password2) fail('两次密码必须相同!');
+}
+
+export const sendSmsCode = defineFunction('user/pub/sendSmsCode', {
+  async handler({ db, data, providers, log }) {
+    if (typesForAccounts.has(data.type) && !(await userIdOfMobile(db, data.mobile))) fail(NOT_REGISTERED_MSG);
+    const sent = await issueSmsCode(db, data.mobile, data.type);
+    try {
+      await providers.sms.sendCode({ mobile: data.mobile, type: data.type, code: sent }, log);
+    } catch (error) {
+      await withdrawSmsCode(db, data.mobile, data.type, sent);
+      log.error({ err: error, type: data.type }, 'sms code not sent');
+      fail('短信发送失败，请稍后再试');
+    }
+    return {};
+  },
+});
+
+export const loginBySms = defineFunction('user/pub/loginBySms', {
+  async handler({ db, data, settings }) {
+    if (!data.agreement) fail('请阅读并同意用户服务及隐私协议');
+    const known = await userIdOfMobile(db, data.mobile);
+    if (!known) samePasswords(data);
+    await consumeSmsCode(db, data.mobile, 'register', data.code);
+    if (known) return { type: 'login', ...(await startSession(db, known, settings.tokenDays)) };
+
+    const userId = newId();
+    const created = await insertUserUnlessTaken(db, {
+      _id: userId,
+      mobile: data.mobile,
+      username: usernameOfMobile(data.mobile),
+      nickname: `学员${data.mobile.slice(-4)}`,
+      coin: 0,
+      password_hash: await hashSecret(data.password),
+      _add_time: Date.now(),
+    });
+    // the code was spent once, so only a name clash can get here; answer it plainly
+    if (!created) fail('该手机号已注册，请直接登录');
+    return { type: 'register', ...(await startSession(db, userId, settings.tokenDays)) };
+  },
+});
+
+export const resetPwdBySms = defineFunction('user/pub/resetPwdBySms', {
+  async handler({ db, data }) {
+    samePasswords(data);
+    const userId = await userIdOfMobile(db, data.mobile);
+    if (!userId) fail(NOT_REGISTERED_MSG);
+    await consumeSmsCode(db, data.mobile, 'reset', data.code);
+    await updateUserRecord(db, userId, { password_hash: await hashSecret(data.password) });
+    // a locked-out user who proved the number may log in with the new password at once
+    await clearFailures(db, userId);
+    return {};
+  },
+});

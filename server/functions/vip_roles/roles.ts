@@ -1,0 +1,8 @@
+import { defineFunction } from '../../registry.js';
+import { rolesHeld } from './queries.js';
+
+export const getMyRoles = defineFunction('client/vip_roles/kh/getMyRoles', {
+  async handler({ db, user }) {
+    return { data: await rolesHeld(db, user._id, Date.now()) };
+  },
+});
