@@ -9,6 +9,7 @@ import { initCloudClient } from './platform/cloudClient';
 import { installNavigator } from './platform/navigator';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
+import './theme.css';
 
 initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
 
