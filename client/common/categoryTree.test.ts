@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryRow } from '../../protocol/course';
+import type { CategoryRow } from '#protocol/course';
 import { buildCategoryTree } from './categoryTree';
 
 const row = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });

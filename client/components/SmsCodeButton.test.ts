@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import SmsCodeButton from './SmsCodeButton.vue';
-import { callFunction } from '../common/cloud';
-import { toast } from '../platform/feedback';
+import { callFunction } from '#client/common/cloud';
+import { toast } from '#client/platform/feedback';
 
-vi.mock('../common/cloud', () => ({ callFunction: vi.fn() }));
-vi.mock('../platform/feedback', () => ({ toast: vi.fn() }));
+vi.mock('#client/common/cloud', () => ({ callFunction: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn() }));
 const call = vi.mocked(callFunction);
 
 function mountButton(mobile = '13800000001') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseCard } from '../../protocol/course';
+import type { CourseCard } from '#protocol/course';
 import { courseCardView, rightText } from './courseCard';
 
 describe('rightText', () => {
@@ -31,6 +31,12 @@ describe('courseCardView', () => {
   };
 
   it('shows buyers, tags and price, and no cover for an empty thumb', () => {
-    expect(courseCardView(course)).toEqual({ cover: undefined, title: '初级会计实务', tags: ['精讲', '真题'], buyers: '12人已购', price: '￥19.9' });
+    expect(courseCardView(course)).toEqual({
+      cover: undefined,
+      title: '初级会计实务',
+      tags: ['精讲', '真题'],
+      buyers: '12人已购',
+      price: '￥19.9',
+    });
   });
 });

@@ -33,7 +33,10 @@ async function open(hash = ''): Promise<void> {
 }
 
 function visibleRoutes(): string[] {
-  return host!.findAll('.screen-frame').filter((frame) => frame.isVisible()).map((frame) => frame.attributes('data-route')!);
+  return host!
+    .findAll('.screen-frame')
+    .filter((frame) => frame.isVisible())
+    .map((frame) => frame.attributes('data-route')!);
 }
 
 afterEach(() => {
@@ -70,7 +73,10 @@ describe('UpgradePrompt', () => {
     await open(`#${promptUrl}`);
     await promptDrawn();
     expect(stackDepth()).toBe(1);
-    await host!.findAll('button').find((button) => button.text() === '以后再说')!.trigger('click');
+    await host!
+      .findAll('button')
+      .find((button) => button.text() === '以后再说')!
+      .trigger('click');
     expect(currentRoute()?.path).toBe(HOME);
   });
 });

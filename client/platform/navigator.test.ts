@@ -1,9 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { back, currentRoute, liveScreens, push, redirect, relaunch, screenBelow, stackDepth, switchTab, takePendingTarget } from './navigator';
 import {
-  back, currentRoute, liveScreens, push, redirect, relaunch, screenBelow, stackDepth, switchTab, takePendingTarget,
-} from './navigator';
-import {
-  COURSE, demo, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
+  COURSE,
+  demo,
+  DETAIL,
+  ERROR,
+  HOME,
+  installDemo,
+  LOGIN,
+  loginState,
+  MINE,
+  notFound,
+  PAYMENT,
+  resetAddress,
+  stackUrls,
+  SUCCESS,
+  UNBUILT,
 } from './navigatorFixture';
 
 function tabRootInstance(path: string) {
@@ -169,7 +181,6 @@ describe('login gate', () => {
   });
 });
 
-
 describe('address bar', () => {
   it('follows the stack: one entry per screen, the address of the one in front', () => {
     push(demo(`${DETAIL}?id=1`));
@@ -261,7 +272,12 @@ describe('address bar', () => {
 
   it('a page loaded at an unknown route is reported to the app shell', () => {
     resetAddress('#/pages/gone/gone?a=1');
-    installDemo({ onPageNotFound: (url) => { notFound.push(url); redirect(ERROR); } });
+    installDemo({
+      onPageNotFound: (url) => {
+        notFound.push(url);
+        redirect(ERROR);
+      },
+    });
     expect(notFound).toEqual(['/pages/gone/gone?a=1']);
     expect(stackUrls()).toEqual([ERROR]);
     expect(location.hash).toBe(`#${ERROR}`);

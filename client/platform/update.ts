@@ -1,5 +1,5 @@
 import { version } from '../../package.json';
-import type { LatestVersionReply } from '../../protocol/app';
+import type { LatestVersionReply } from '#protocol/app';
 import { invoke } from './cloudClient';
 
 export const APP_VERSION: string = version;

@@ -32,7 +32,15 @@ describe('userCentre', () => {
     ['login', () => userCentre.login({ username: 'learner', password: 'pw' }), 'user/pub/login', { username: 'learner', password: 'pw' }],
     [
       'loginBySms',
-      () => userCentre.loginBySms({ agreement: true, mobile: '13800000001', password: 'abc123', password2: 'abc123', code: '123456', type: 'register' }),
+      () =>
+        userCentre.loginBySms({
+          agreement: true,
+          mobile: '13800000001',
+          password: 'abc123',
+          password2: 'abc123',
+          code: '123456',
+          type: 'register',
+        }),
       'user/pub/loginBySms',
       { agreement: true, mobile: '13800000001', password: 'abc123', password2: 'abc123', code: '123456', type: 'register' },
     ],

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
-import type { DataOf, ReplyOf } from '../../protocol/contracts';
-import type { Reply } from '../../protocol/envelope';
-import type { LoginReply, UserInfo } from '../../protocol/user';
-import { callFunction, type CallOptions } from '../common/cloud';
+import type { DataOf, ReplyOf } from '#protocol/contracts';
+import type { Reply } from '#protocol/envelope';
+import type { LoginReply, UserInfo } from '#protocol/user';
+import { callFunction, type CallOptions } from '#client/common/cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { getStorage, setStorage } from './storage';
 
@@ -75,13 +75,17 @@ export const userCentre = {
   },
 
   logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
-    return callFunction('user/kh/logout', {}, {
-      ...options,
-      // the device forgets the login even when the server could not be told
-      complete() {
-        clearToken();
-        keepUserInfo(undefined);
+    return callFunction(
+      'user/kh/logout',
+      {},
+      {
+        ...options,
+        // the device forgets the login even when the server could not be told
+        complete() {
+          clearToken();
+          keepUserInfo(undefined);
+        },
       },
-    });
+    );
   },
 };

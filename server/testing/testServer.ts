@@ -5,16 +5,16 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll } from 'vitest';
-import type { DataOf, Path, ReplyOf } from '../../protocol/contracts.js';
-import type { Reply } from '../../protocol/envelope.js';
-import { openDatabase } from '../db/connection.js';
-import { migrateToLatest } from '../db/migrate.js';
-import type { Db } from '../db/schema.js';
-import { seedDatabase } from '../db/seed/index.js';
-import { buildServer } from '../main.js';
-import { diskFileStorage } from '../providers/fileStorage.js';
-import { createProviders, type Providers } from '../providers/index.js';
-import { loadSettings, type Settings } from '../settings.js';
+import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
+import type { Reply } from '#protocol/envelope';
+import { openDatabase } from '#server/db/connection';
+import { migrateToLatest } from '#server/db/migrate';
+import type { Db } from '#server/db/schema';
+import { seedDatabase } from '#server/db/seed/index';
+import { buildServer } from '#server/main';
+import { diskFileStorage } from '#server/providers/fileStorage';
+import { createProviders, type Providers } from '#server/providers/index';
+import { loadSettings, type Settings } from '#server/settings';
 import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
 
 // One database per test worker: in-memory PGlite, or a database of its own on the
@@ -77,6 +77,8 @@ export interface TestServer {
   /** POST /api/<path> with `data` as JSON (and the token as Bearer), answering the parsed reply */
   call<P extends Path>(path: P, data?: DataOf<P>, token?: string): Promise<ReplyOf<P>>;
   /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse */
+  // the answer to a call outside the contract has no known shape: tests read what they expect
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   callRaw(path: string, data?: unknown, token?: string): Promise<Reply & Record<string, any>>;
   /** logs the demo learner in by password, answering the token */
   loginDemo(): Promise<string>;
@@ -94,7 +96,12 @@ export async function buildTestServer(options: { settings?: Partial<Settings>; p
   const callRaw: TestServer['callRaw'] = async (path, data, token) => {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     if (data !== undefined) headers['content-type'] = 'application/json';
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: data === undefined ? undefined : JSON.stringify(data) });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers,
+      payload: data === undefined ? undefined : JSON.stringify(data),
+    });
     return res.json();
   };
   const call = callRaw as TestServer['call'];

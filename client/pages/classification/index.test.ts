@@ -1,17 +1,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '../../../protocol/course';
-import { invoke } from '../../platform/cloudClient';
-import { offEvent, onEvent } from '../../platform/events';
-import { back, stackDepth, switchTab } from '../../platform/navigator';
-import { getStorage, removeStorage } from '../../platform/storage';
+import type { CategoryRow } from '#protocol/course';
+import { invoke } from '#client/platform/cloudClient';
+import { offEvent, onEvent } from '#client/platform/events';
+import { back, stackDepth, switchTab } from '#client/platform/navigator';
+import { getStorage, removeStorage } from '#client/platform/storage';
 import CategoryPage from './index.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ back: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ back: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }));
 const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[] }));
-vi.mock('../../platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
+vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
 
 const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
 const rows = [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('b', '财会金融')];
@@ -41,7 +41,9 @@ async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
 
 const cells = (wrapper: VueWrapper) => wrapper.findAll('.classification__cell');
 async function tap(wrapper: VueWrapper, text: string) {
-  await cells(wrapper).find((cell) => cell.text() === text)!.trigger('click');
+  await cells(wrapper)
+    .find((cell) => cell.text() === text)!
+    .trigger('click');
 }
 
 describe('category screen', () => {

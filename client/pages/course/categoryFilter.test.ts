@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '../../../protocol/course';
+import type { CategoryRow } from '#protocol/course';
 import { categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
 
 const row = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });

@@ -1,19 +1,19 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '../../../protocol/course';
-import { invoke } from '../../platform/cloudClient';
-import { emitEvent } from '../../platform/events';
-import { push } from '../../platform/navigator';
-import { userCentre } from '../../platform/userCentre';
+import type { CategoryRow } from '#protocol/course';
+import { invoke } from '#client/platform/cloudClient';
+import { emitEvent } from '#client/platform/events';
+import { push } from '#client/platform/navigator';
+import { userCentre } from '#client/platform/userCentre';
 import CoursePage from './course.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ push: vi.fn() }));
-vi.mock('../../platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
 // the screen host runs load once the screen is mounted
 const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], unload: [] as (() => void)[] }));
-vi.mock('../../platform/lifecycle', () => ({
+vi.mock('#client/platform/lifecycle', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
   onUnload: (fn: () => void) => hooks.unload.push(fn),
 }));
@@ -22,7 +22,11 @@ const category = (_id: string, name: string, parent_id?: string): CategoryRow =>
 
 const backend = {
   calls: [] as { path: string; data: Record<string, unknown> }[],
-  categories: { code: 0, msg: '', rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('a2', '二级建造师', 'a'), category('b', '财会金融')] },
+  categories: {
+    code: 0,
+    msg: '',
+    rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('a2', '二级建造师', 'a'), category('b', '财会金融')],
+  },
 };
 
 beforeEach(() => {
@@ -32,7 +36,9 @@ beforeEach(() => {
   vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
     backend.calls.push({ path, data });
     if (path === 'client/course/pub/categories') return Promise.resolve({ ...backend.categories });
-    const rows = [{ _id: `c-${String(data.category_id ?? 'all')}`, title: '课程', thumb: '', dynamicTags: [], user_count: 1, charge: 990 }];
+    const rows = [
+      { _id: `c-${(data.category_id as string | undefined) ?? 'all'}`, title: '课程', thumb: '', dynamicTags: [], user_count: 1, charge: 990 },
+    ];
     return Promise.resolve({ code: 0, msg: '', rows });
   }) as typeof invoke);
 });
@@ -50,8 +56,7 @@ async function openTab(): Promise<VueWrapper> {
   return wrapper;
 }
 
-const courseQueries = () =>
-  backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course').map((call) => call.data);
+const courseQueries = () => backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course').map((call) => call.data);
 const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());
 
 async function tap(wrapper: VueWrapper, selector: string, text: string) {

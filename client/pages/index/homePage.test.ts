@@ -1,27 +1,27 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseCard } from '../../../protocol/course';
-import type { HomeNavEntry } from '../../../protocol/index';
-import { invoke } from '../../platform/cloudClient';
-import { emitEvent } from '../../platform/events';
-import { toast } from '../../platform/feedback';
-import { installNavigator, push, relaunch } from '../../platform/navigator';
-import ScreenHost from '../../platform/ScreenHost.vue';
-import { removeStorage, setStorage } from '../../platform/storage';
-import { userCentre } from '../../platform/userCentre';
-import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '../../state/routes';
+import type { CourseCard } from '#protocol/course';
+import type { HomeNavEntry } from '#protocol/index';
+import { invoke } from '#client/platform/cloudClient';
+import { emitEvent } from '#client/platform/events';
+import { toast } from '#client/platform/feedback';
+import { installNavigator, push, relaunch } from '#client/platform/navigator';
+import ScreenHost from '#client/platform/ScreenHost.vue';
+import { removeStorage, setStorage } from '#client/platform/storage';
+import { userCentre } from '#client/platform/userCentre';
+import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '#client/state/routes';
 import { changeBgColor } from './homePage';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 // the real navigator and host, with the moves out of the home screen recorded instead of made
-vi.mock('../../platform/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/navigator')>()),
+vi.mock('#client/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#client/platform/navigator')>()),
   push: vi.fn(),
   switchTab: vi.fn(),
 }));
-vi.mock('../../platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
+vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
 
 const course = (id: string, extra: Partial<CourseCard> = {}): CourseCard => ({
   _id: id,
@@ -40,7 +40,13 @@ const nav = (id: string, url: string): HomeNavEntry => ({ id, url, title: `入�
 const backend = {
   calls: [] as { path: string; data: Record<string, unknown> }[],
   courses: [course('c1', { isBuy: 'o1' }), course('c2'), course('c3')],
-  homeNav: [nav('1', '/pages/square/index'), nav('2', '/pages/course/course'), nav('3', 'https://evil.example.com/'), nav('4', '/pages/news/index'), nav('5', '/pages/teachers/index')],
+  homeNav: [
+    nav('1', '/pages/square/index'),
+    nav('2', '/pages/course/course'),
+    nav('3', 'https://evil.example.com/'),
+    nav('4', '/pages/news/index'),
+    nav('5', '/pages/teachers/index'),
+  ],
   notices: ['报名开始', '新课上线'],
   /** while set, the notices call waits for it to be called */
   holdNotices: undefined as undefined | ((release: () => void) => void),
@@ -57,7 +63,9 @@ function replyFor(path: string, data: Record<string, unknown>): Promise<unknown>
     }
     case 'client/course/pub/recommend_course': {
       const start = ((data.pageIndex as number) - 1) * (data.pageSize as number);
-      const rows = backend.courses.slice(start, start + (data.pageSize as number)).map(({ isBuy, ...row }) => (data.need_user_info ? { ...row, isBuy } : row));
+      const rows = backend.courses
+        .slice(start, start + (data.pageSize as number))
+        .map(({ isBuy, ...row }) => (data.need_user_info ? { ...row, isBuy } : row));
       return Promise.resolve({ code: 0, msg: '', rows });
     }
   }
@@ -202,7 +210,9 @@ describe('home screen', () => {
 
   it('a failed course call leaves the list and offers a retry', async () => {
     vi.mocked(invoke).mockImplementation(((path: string) =>
-      path === 'client/course/pub/recommend_course' ? Promise.resolve({ code: 500, msg: '服务繁忙' }) : new Promise(() => undefined)) as typeof invoke);
+      path === 'client/course/pub/recommend_course'
+        ? Promise.resolve({ code: 500, msg: '服务繁忙' })
+        : new Promise(() => undefined)) as typeof invoke);
     const wrapper = await openHome();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(wrapper.text()).toContain('加载失败，点击重试');

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { SCREEN_KEY, Screen } from '../../platform/screen';
+import { SCREEN_KEY, Screen } from '#client/platform/screen';
 
 /** Mounts a screen component the way the screen host does (for tests): loaded with `query`, then shown. */
 export function mountScreen(component: Component, path: string, query: Record<string, string> = {}) {

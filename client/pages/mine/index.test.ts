@@ -1,26 +1,33 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserInfo } from '../../../protocol/user';
-import { useAppStore } from '../../state/store';
-import { setClipboardData } from '../../platform/clipboard';
-import { invoke } from '../../platform/cloudClient';
-import { emitEvent } from '../../platform/events';
-import { showLoading, toast } from '../../platform/feedback';
-import { push } from '../../platform/navigator';
-import { scanCode } from '../../platform/scanner';
-import { tabBarState } from '../../platform/tabBar';
-import { clearToken, saveToken } from '../../platform/loginToken';
+import type { UserInfo } from '#protocol/user';
+import { useAppStore } from '#client/state/store';
+import { setClipboardData } from '#client/platform/clipboard';
+import { invoke } from '#client/platform/cloudClient';
+import { emitEvent } from '#client/platform/events';
+import { showLoading, toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
+import { scanCode } from '#client/platform/scanner';
+import { tabBarState } from '#client/platform/tabBar';
+import { clearToken, saveToken } from '#client/platform/loginToken';
 import { fakeBackend, mountScreen } from '../login/screenTesting';
 import MineIndex from './index.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
-vi.mock('../../platform/clipboard', () => ({ setClipboardData: vi.fn() }));
-vi.mock('../../platform/scanner', () => ({ scanCode: vi.fn() }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/clipboard', () => ({ setClipboardData: vi.fn() }));
+vi.mock('#client/platform/scanner', () => ({ scanCode: vi.fn() }));
 
-const user = (nickname: string): UserInfo => ({ _id: `u-${nickname}`, username: 'user1', nickname, mobile: '13800000001', coin: 0, payment_psw: '' });
+const user = (nickname: string): UserInfo => ({
+  _id: `u-${nickname}`,
+  username: 'user1',
+  nickname,
+  mobile: '13800000001',
+  coin: 0,
+  payment_psw: '',
+});
 
 let backend = fakeBackend();
 const mountMine = () => mountScreen(MineIndex, '/pages/mine/index');
@@ -59,7 +66,13 @@ describe('profile tab, on show', () => {
 
   it.each([
     [[], '免费会员'],
-    [[{ role_id: 'r1', label: '黄金会员', expired_at: 0 }, { role_id: 'r2', label: '钻石会员', expired_at: 1 }], '黄金会员,钻石会员'],
+    [
+      [
+        { role_id: 'r1', label: '黄金会员', expired_at: 0 },
+        { role_id: 'r2', label: '钻石会员', expired_at: 1 },
+      ],
+      '黄金会员,钻石会员',
+    ],
   ])('logged in with roles %j: shows the user and %s', async (roles, label) => {
     logIn();
     backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 0, msg: '', data: roles };
@@ -153,7 +166,8 @@ describe('square counters', () => {
 });
 
 describe('customer service and scanning', () => {
-  const row = (wrapper: ReturnType<typeof mountMine>['wrapper'], title: string) => wrapper.findAll('.van-cell').find((cell) => cell.text() === title)!;
+  const row = (wrapper: ReturnType<typeof mountMine>['wrapper'], title: string) =>
+    wrapper.findAll('.van-cell').find((cell) => cell.text() === title)!;
 
   it('shows the number, copies it on tap and stays open', async () => {
     vi.mocked(setClipboardData).mockResolvedValue();

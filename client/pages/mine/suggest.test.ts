@@ -1,14 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../platform/cloudClient';
-import { toast } from '../../platform/feedback';
-import { switchTab } from '../../platform/navigator';
+import { invoke } from '#client/platform/cloudClient';
+import { toast } from '#client/platform/feedback';
+import { switchTab } from '#client/platform/navigator';
 import { fakeBackend, mountScreen } from '../login/screenTesting';
 import SuggestScreen from './suggest.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ switchTab: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ switchTab: vi.fn(), currentScreen: () => undefined }));
 
 let backend = fakeBackend();
 const opinion = '课程视频偶尔卡顿，希望增加清晰度选择';

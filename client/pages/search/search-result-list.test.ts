@@ -1,15 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../platform/cloudClient';
-import { removeStorage, setStorage } from '../../platform/storage';
+import { invoke } from '#client/platform/cloudClient';
+import { removeStorage, setStorage } from '#client/platform/storage';
 import SearchResultList from './search-result-list.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
 // the screen host runs load once the screen is mounted
 const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[] }));
-vi.mock('../../platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
+vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
 
 afterEach(() => {
   hooks.load.splice(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseChapter, CourseLesson } from '../../../protocol/course';
+import type { CourseChapter, CourseLesson } from '#protocol/course';
 import { chapterUnstudied, firstLesson, lessonBadge, lessonCount, styleImages, timeFormat, COURSE_IMAGE_STYLE } from './courseLesson';
 
 const lesson = (over: Partial<CourseLesson> = {}): CourseLesson => ({ _id: 'l', title: 'L', duration: 60, free_seconds: 0, ...over });

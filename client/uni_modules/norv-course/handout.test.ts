@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const push = vi.fn();
 const toast = vi.fn();
-vi.mock('../../platform/navigator', () => ({ push: (url: string) => push(url) }));
-vi.mock('../../platform/feedback', () => ({ toast: (text: string, opts: unknown) => toast(text, opts) }));
+vi.mock('#client/platform/navigator', () => ({ push: (url: string) => push(url) }));
+vi.mock('#client/platform/feedback', () => ({ toast: (text: string, opts: unknown) => toast(text, opts) }));
 
 const { openHandout } = await import('./handout');
 

@@ -1,5 +1,5 @@
-import type { CourseDetailReply } from '../../../protocol/course';
-import { callFunction } from '../../common/cloud';
+import type { CourseDetailReply } from '#protocol/course';
+import { callFunction } from '#client/common/cloud';
 import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
 
 type CourseDetail = CourseDetailReply['data'];
@@ -11,7 +11,8 @@ export function loadCourseDetail(courseId: string, loading: string, success: (de
     { _id: courseId, need_user_info: true },
     {
       loading,
-      success: ({ data }) => success({ ...data, courses: { ...data.courses, render_desc: styleImages(data.courses.render_desc, COURSE_IMAGE_STYLE) } }),
+      success: ({ data }) =>
+        success({ ...data, courses: { ...data.courses, render_desc: styleImages(data.courses.render_desc, COURSE_IMAGE_STYLE) } }),
     },
   );
 }

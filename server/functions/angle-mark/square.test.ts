@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { buildTestServer, type TestServer } from '#server/testing/testServer';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(() => t.app.close());
 beforeEach(() => t.reset());
 
-const demoId = async () => (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
+const demoId = async () =>
+  (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
 
 describe('getSquireList', () => {
   it.each([
@@ -17,7 +18,11 @@ describe('getSquireList', () => {
     ['a new like', { like: 1, talk: 0 }, { like: 1, talk: 0 }],
     ['new comments', { like: 0, talk: 3 }, { like: 0, talk: 3 }],
   ])('%s -> %j', async (_case, counters, data) => {
-    if (counters) await t.db.insertInto('square_unread').values({ user_id: await demoId(), ...counters }).execute();
+    if (counters)
+      await t.db
+        .insertInto('square_unread')
+        .values({ user_id: await demoId(), ...counters })
+        .execute();
     const reply = await t.call('client/angle-mark/kh/getSquireList', { need_user_info: true }, await t.loginDemo());
     expect(reply).toEqual({ code: 0, msg: '', data });
   });

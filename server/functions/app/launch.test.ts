@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { buildTestServer, type TestServer } from '#server/testing/testServer';
 
 let t: TestServer;
 let weixinOn: TestServer;

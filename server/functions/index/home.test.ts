@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { buildTestServer, type TestServer } from '#server/testing/testServer';
 
 // The home screen's two content calls (the grid and the ticker), over the demo content.
 let t: TestServer;

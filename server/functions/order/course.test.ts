@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { courseIdOf, EXPIRED, OTHER, OWNED } from '../../testing/demoCourses.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { ErrorCode } from '#protocol/envelope';
+import { courseIdOf, EXPIRED, OTHER, OWNED } from '#server/testing/demoCourses';
+import { buildTestServer, type TestServer } from '#server/testing/testServer';
 
 let t: TestServer;
 let demoToken: string;

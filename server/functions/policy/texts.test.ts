@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { ErrorCode } from '#protocol/envelope';
+import { buildTestServer, type TestServer } from '#server/testing/testServer';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../../platform/cloudClient';
-import { alert, toast } from '../../../platform/feedback';
-import { redirect } from '../../../platform/navigator';
+import { invoke } from '#client/platform/cloudClient';
+import { alert, toast } from '#client/platform/feedback';
+import { redirect } from '#client/platform/navigator';
 import { fakeBackend, mountScreen } from '../screenTesting';
 import ForgetScreen from './forget.vue';
 
-vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), alert: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../platform/navigator', () => ({ back: vi.fn(), redirect: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), alert: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ back: vi.fn(), redirect: vi.fn(), currentScreen: () => undefined }));
 
 let backend = fakeBackend();
 
@@ -38,7 +38,9 @@ describe('password reset', () => {
     vi.mocked(alert).mockReturnValue(new Promise<void>((resolve) => (confirmAlert = resolve)));
     const { wrapper } = mountScreen(ForgetScreen, '/pages/login/forget/forget');
     await resetWith(wrapper);
-    expect(backend.calls).toEqual([{ path: 'user/pub/resetPwdBySms', data: { mobile: '13800000001', code: '123456', password: 'abc123', password2: 'abc123' } }]);
+    expect(backend.calls).toEqual([
+      { path: 'user/pub/resetPwdBySms', data: { mobile: '13800000001', code: '123456', password: 'abc123', password2: 'abc123' } },
+    ]);
     expect(alert).toHaveBeenCalledWith({ content: '密码重置成功' });
     expect(redirect).not.toHaveBeenCalled();
     confirmAlert();

@@ -1,15 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../../platform/cloudClient';
-import { toast } from '../../../platform/feedback';
-import { userCentre } from '../../../platform/userCentre';
+import { invoke } from '#client/platform/cloudClient';
+import { toast } from '#client/platform/feedback';
+import { userCentre } from '#client/platform/userCentre';
 import { login_success } from '../loginSuccess';
 import { fakeBackend, mountScreen } from '../screenTesting';
 import LoginScreen from './index.vue';
 
-vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
 vi.mock('../loginSuccess', () => ({ login_success: vi.fn() }));
 
 let backend = fakeBackend();

@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../../platform/cloudClient';
-import { showLoading } from '../../../platform/feedback';
+import { invoke } from '#client/platform/cloudClient';
+import { showLoading } from '#client/platform/feedback';
 import MinePolicy from '../../mine/privacy.vue';
 import { fakeBackend, mountScreen } from '../screenTesting';
 import RegisterPolicy from './privacy.vue';
 
-vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../platform/navigator', () => ({ currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ currentScreen: () => undefined }));
 
 let backend = fakeBackend();
 beforeEach(() => {

@@ -1,18 +1,25 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../../platform/cloudClient';
-import { toast } from '../../../platform/feedback';
-import { push, switchTab } from '../../../platform/navigator';
-import { userCentre } from '../../../platform/userCentre';
+import { invoke } from '#client/platform/cloudClient';
+import { toast } from '#client/platform/feedback';
+import { push, switchTab } from '#client/platform/navigator';
+import { userCentre } from '#client/platform/userCentre';
 import { fakeBackend, mountScreen } from '../screenTesting';
 import RegisterScreen from './register.vue';
 
-vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../platform/navigator', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), currentScreen: () => undefined }));
 
 let backend = fakeBackend();
-const smsReply = (type: string) => ({ code: 0, msg: '', type, token: 'sms-token', tokenExpired: Date.now() + 3600_000, userInfo: { _id: 'u9', nickname: '学员0001' } });
+const smsReply = (type: string) => ({
+  code: 0,
+  msg: '',
+  type,
+  token: 'sms-token',
+  tokenExpired: Date.now() + 3600_000,
+  userInfo: { _id: 'u9', nickname: '学员0001' },
+});
 
 async function fill(wrapper: VueWrapper, values: { mobile?: string; code?: string; password?: string; tick?: boolean } = {}) {
   const [mobile, code, password, password2] = wrapper.findAll('input:not([type=checkbox])');

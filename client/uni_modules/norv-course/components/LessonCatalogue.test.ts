@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { CourseChapter } from '../../../../protocol/course';
+import type { CourseChapter } from '#protocol/course';
 import LessonCatalogue from './LessonCatalogue.vue';
 
 const chapter = (_id: string, title: string, lessonIds: string[]): CourseChapter => ({

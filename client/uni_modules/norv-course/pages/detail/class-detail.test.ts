@@ -1,25 +1,36 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseChapter, CourseDetailReply, CourseLesson } from '../../../../../protocol/course';
-import { useAppStore } from '../../../../state/store';
-import { invoke } from '../../../../platform/cloudClient';
-import { toast } from '../../../../platform/feedback';
-import { push } from '../../../../platform/navigator';
+import type { CourseChapter, CourseDetailReply, CourseLesson } from '#protocol/course';
+import { useAppStore } from '#client/state/store';
+import { invoke } from '#client/platform/cloudClient';
+import { toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
 import ClassDetail from './class-detail.vue';
 
-vi.mock('../../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../../platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
 const showHandlers: (() => void)[] = [];
-vi.mock('../../../../platform/lifecycle', () => ({
+vi.mock('#client/platform/lifecycle', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => fn({ _id: 'course-1' }),
   onShow: (fn: () => void) => showHandlers.push(fn),
 }));
 
 const DAY = 24 * 3600 * 1000;
-const lesson = (id: string, extra: Partial<CourseLesson> = {}): CourseLesson => ({ _id: id, title: `课时${id}`, duration: 65, free_seconds: 0, ...extra });
-const chapter = (id: string, videos: CourseLesson[], word: CourseChapter['word'] = null): CourseChapter => ({ _id: id, title: `章节${id}`, videos, word });
+const lesson = (id: string, extra: Partial<CourseLesson> = {}): CourseLesson => ({
+  _id: id,
+  title: `课时${id}`,
+  duration: 65,
+  free_seconds: 0,
+  ...extra,
+});
+const chapter = (id: string, videos: CourseLesson[], word: CourseChapter['word'] = null): CourseChapter => ({
+  _id: id,
+  title: `章节${id}`,
+  videos,
+  word,
+});
 
 type Detail = CourseDetailReply['data'];
 const detail = (extra: Partial<Detail> = {}): Detail => ({
@@ -90,8 +101,18 @@ describe('course detail screen', () => {
 
   it.each([
     ['not bought', {}, '报名', '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=2'],
-    ['bought, expired', { has_buy: true, endTime: Date.now() - DAY }, '重新购买', '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=1'],
-    ['bought', { has_buy: true, endTime: Date.now() + DAY }, '开始学习', '/uni_modules/norv-course/pages/video/startWatchVideo?course_id=course-1&video_id=trial'],
+    [
+      'bought, expired',
+      { has_buy: true, endTime: Date.now() - DAY },
+      '重新购买',
+      '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=1',
+    ],
+    [
+      'bought',
+      { has_buy: true, endTime: Date.now() + DAY },
+      '开始学习',
+      '/uni_modules/norv-course/pages/video/startWatchVideo?course_id=course-1&video_id=trial',
+    ],
   ])('main button when %s', async (_case, extra, text, target) => {
     backend.detail = detail(extra);
     const wrapper = await openScreen();
@@ -182,7 +203,10 @@ describe('course detail screen', () => {
     const star = () => wrapper.get('.class-detail__star');
     await star().trigger('click');
     await flushPromises();
-    expect(backend.calls.at(-1)).toEqual({ path: 'client/course/pub/change_star', data: { course_id: 'course-1', status: 0, need_user_info: true } });
+    expect(backend.calls.at(-1)).toEqual({
+      path: 'client/course/pub/change_star',
+      data: { course_id: 'course-1', status: 0, need_user_info: true },
+    });
     expect(star().text()).toBe('已收藏');
 
     backend.starReply = { code: 401, msg: '请先登录' };

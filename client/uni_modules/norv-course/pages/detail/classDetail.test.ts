@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseLesson } from '../../../../../protocol/course';
+import type { CourseLesson } from '#protocol/course';
 import { freeRolesText, lessonOpening, mainButton, scrollFlagFor } from './classDetail';
 
 const trial: CourseLesson = { _id: 't', title: 'T', duration: 60, free_seconds: 300 };

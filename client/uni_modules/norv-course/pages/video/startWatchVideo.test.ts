@@ -1,17 +1,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import type { CourseChapter, CourseDetailReply, LessonDetail } from '../../../../../protocol/course';
-import { invoke } from '../../../../platform/cloudClient';
-import { push } from '../../../../platform/navigator';
+import type { CourseChapter, CourseDetailReply, LessonDetail } from '#protocol/course';
+import { invoke } from '#client/platform/cloudClient';
+import { push } from '#client/platform/navigator';
 import StartWatchVideo from './startWatchVideo.vue';
 
-vi.mock('../../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../../platform/navigator', () => ({ push: vi.fn() }));
-vi.mock('../../../../platform/device', () => ({ pageAddress: () => 'https://app.example.com/#/x' }));
+vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
+vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/device', () => ({ pageAddress: () => 'https://app.example.com/#/x' }));
 const setTitle = vi.fn();
-vi.mock('../../../../platform/lifecycle', () => ({
+vi.mock('#client/platform/lifecycle', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => fn({ course_id: 'course-1', video_id: 'l1' }),
   useScreen: () => ({ setTitle }),
 }));
@@ -73,7 +73,14 @@ beforeEach(() => {
         return Promise.resolve({
           code: 0,
           msg: '',
-          data: { courses: { _id: 'course-1', title: '课程', thumb: '', render_desc: '' }, star: 0, test: chapters(), has_buy: false, endTime: null, ...backend.detail },
+          data: {
+            courses: { _id: 'course-1', title: '课程', thumb: '', render_desc: '' },
+            star: 0,
+            test: chapters(),
+            has_buy: false,
+            endTime: null,
+            ...backend.detail,
+          },
         });
       case 'client/course/pub/video_detail':
         return Promise.resolve({ code: 0, msg: '', data: { video: structuredClone(lessons[data.video_id as string]) } });
