@@ -1,6 +1,7 @@
 import type { Static } from 'typebox';
 import { angleMarkContracts } from './angle-mark.js';
 import { appContracts } from './app.js';
+import { bbsContracts } from './bbs.js';
 import { courseContracts } from './course.js';
 import type { Reply } from './envelope.js';
 import { feedbackContracts } from './feedback.js';
@@ -26,6 +27,7 @@ export const contracts = {
   ...settingContracts,
   ...policyContracts,
   ...feedbackContracts,
+  ...bbsContracts,
 };
 type Contracts = typeof contracts;
 

@@ -9,6 +9,7 @@ import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
 import { loadSettings, type Settings } from './settings.js';
+import { uploadRoutes } from './uploads/routes.js';
 
 export interface ServerParts {
   /** an open, migrated and seeded database; without it the server opens its own from the settings */
@@ -36,6 +37,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
 
   const registry = createRegistry(allAreas);
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
+  await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
 
   const clientDir = resolve(settings.clientDir);

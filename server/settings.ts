@@ -26,6 +26,8 @@ export interface Settings {
   smsProvider: SmsProviderName;
   /** the customer-service number the profile tab offers */
   servicePhone: string;
+  /** new square posts are approved at once (a demo deployment); otherwise they wait for moderation */
+  squareAutoApprove: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -83,6 +85,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logFile: env.LOG_FILE || undefined,
     smsProvider: text('SMS_PROVIDER', 'log') as SmsProviderName,
     servicePhone: text('SERVICE_PHONE', '400-800-1234'),
+    squareAutoApprove: flag('SQUARE_AUTO_APPROVE'),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { AngleMarkTables } from './tables/angle-mark.js';
+import type { BbsTables } from './tables/bbs.js';
 import type { CourseTables } from './tables/course.js';
 import type { FeedbackTables } from './tables/feedback.js';
 import type { IndexTables } from './tables/index.js';
@@ -7,6 +8,7 @@ import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
 import type { PolicyTables } from './tables/policy.js';
 import type { SeedTables } from './tables/seed.js';
+import type { UploadsTables } from './tables/uploads.js';
 import type { UserTables } from './tables/user.js';
 import type { VipRolesTables } from './tables/vip_roles.js';
 
@@ -22,7 +24,9 @@ export interface Database
     AngleMarkTables,
     PolicyTables,
     FeedbackTables,
-    SeedTables {}
+    SeedTables,
+    BbsTables,
+    UploadsTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

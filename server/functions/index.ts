@@ -1,6 +1,7 @@
 import type { Area } from '#server/registry';
 import angleMark from './angle-mark/index.js';
 import app from './app/index.js';
+import bbs from './bbs/index.js';
 import course from './course/index.js';
 import feedback from './feedback/index.js';
 import home from './index/index.js';
@@ -12,4 +13,4 @@ import user from './user/index.js';
 import vipRoles from './vip_roles/index.js';
 
 /** Every backend area the client can call, one folder each. */
-export const allAreas: Area[] = [app, home, notices, course, order, user, vipRoles, angleMark, setting, policy, feedback];
+export const allAreas: Area[] = [app, home, notices, course, order, user, vipRoles, angleMark, setting, policy, feedback, bbs];

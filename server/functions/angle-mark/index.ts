@@ -1,4 +1,4 @@
 import { defineArea } from '#server/registry';
-import { getSquireList } from './square.js';
+import { clearSquareList, getSquireList } from './square.js';
 
-export default defineArea(import.meta.url, [getSquireList]);
+export default defineArea(import.meta.url, [getSquireList, clearSquareList]);

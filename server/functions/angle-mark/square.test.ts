@@ -18,6 +18,10 @@ describe('getSquireList', () => {
     ['a new like', { like: 1, talk: 0 }, { like: 1, talk: 0 }],
     ['new comments', { like: 0, talk: 3 }, { like: 0, talk: 3 }],
   ])('%s -> %j', async (_case, counters, data) => {
+    await t.db
+      .deleteFrom('square_unread')
+      .where('user_id', '=', await demoId())
+      .execute();
     if (counters)
       await t.db
         .insertInto('square_unread')
