@@ -19,6 +19,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/uni_modules/norv-course/pages/detail/class-detail': () => import('#client/uni_modules/norv-course/pages/detail/class-detail.vue'),
   '/uni_modules/norv-course/pages/video/startWatchVideo': () => import('#client/uni_modules/norv-course/pages/video/startWatchVideo.vue'),
   '/uni_modules/norv-course/pages/word/word': () => import('#client/uni_modules/norv-course/pages/word/word.vue'),
+  '/pages/square/index': () => import('#client/pages/square/index.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
