@@ -21,6 +21,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/uni_modules/norv-course/pages/word/word': () => import('#client/uni_modules/norv-course/pages/word/word.vue'),
   '/pages/square/index': () => import('#client/pages/square/index.vue'),
   '/pages/square/detail': () => import('#client/pages/square/detail.vue'),
+  '/pages/square/release': () => import('#client/pages/square/release.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');

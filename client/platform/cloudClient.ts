@@ -68,3 +68,8 @@ export async function invoke<R = Record<string, unknown>>(
     clearTimeout(timer);
   }
 }
+
+/** The backend address calls go to; for requests beside the functions, such as uploads. */
+export function apiBaseUrl(): string {
+  return config.baseUrl;
+}
