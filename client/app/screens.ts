@@ -22,6 +22,8 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/square/index': () => import('#client/pages/square/index.vue'),
   '/pages/square/detail': () => import('#client/pages/square/detail.vue'),
   '/pages/square/release': () => import('#client/pages/square/release.vue'),
+  '/pages/mine/square/index': () => import('#client/pages/mine/square/index.vue'),
+  '/pages/mine/square/comment-and-thumbsup': () => import('#client/pages/mine/square/comment-and-thumbsup.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
