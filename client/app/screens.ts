@@ -23,6 +23,8 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/square/detail': () => import('#client/pages/square/detail.vue'),
   '/pages/square/release': () => import('#client/pages/square/release.vue'),
   '/pages/mine/square/index': () => import('#client/pages/mine/square/index.vue'),
+  '/pages/mine/square/release': () => import('#client/pages/mine/square/release.vue'),
+  '/pages/mine/square/collection': () => import('#client/pages/mine/square/collection.vue'),
   '/pages/mine/square/comment-and-thumbsup': () => import('#client/pages/mine/square/comment-and-thumbsup.vue'),
 };
 
