@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh, useScreen } from './lifecycle';
 import { back, push, redirect, relaunch, switchTab } from './navigator';
-import { COURSE, demo, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from './navigatorFixture';
+import { COURSE, demo, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from '../testing/navigatorFixture';
 import ScreenHost from './ScreenHost.vue';
 import { hideTabBarRedDot, showTabBarRedDot } from './tabBar';
 

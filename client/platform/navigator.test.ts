@@ -4,7 +4,7 @@ import {
 } from './navigator';
 import {
   COURSE, demo, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
-} from './navigatorFixture';
+} from '../testing/navigatorFixture';
 
 function tabRootInstance(path: string) {
   return liveScreens.value.find((screen) => screen.path === path);

@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '../../../platform/cloudClient';
 import { alert, toast } from '../../../platform/feedback';
 import { redirect } from '../../../platform/navigator';
-import { fakeBackend, mountScreen } from '../screenTesting';
+import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
+import { mountScreen } from '../../../testing/mountScreen';
 import ForgetScreen from './forget.vue';
 
-vi.mock('../../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../../platform/feedback', () => ({ toast: vi.fn(), alert: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../platform/navigator', () => ({ back: vi.fn(), redirect: vi.fn(), currentScreen: () => undefined }));
+vi.mock('../../../platform/cloudClient');
+vi.mock('../../../platform/feedback');
+vi.mock('../../../platform/navigator');
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 
 async function resetWith(wrapper: VueWrapper, code = '123456') {
   const [mobile, codeField, password, password2] = wrapper.findAll('input');
@@ -23,14 +23,9 @@ async function resetWith(wrapper: VueWrapper, code = '123456') {
 }
 
 beforeEach(() => {
-  backend = fakeBackend();
-  backend.replies = { 'user/pub/resetPwdBySms': { code: 0, msg: '' } };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({ 'user/pub/resetPwdBySms': { code: 0, msg: '' } });
 });
-afterEach(() => {
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
 describe('password reset', () => {
   it('sets the new password, and opens the login screen once the alert is confirmed', async () => {
@@ -47,7 +42,7 @@ describe('password reset', () => {
   });
 
   it('a refused reset shows why, and the next tap tries again', async () => {
-    backend.replies['user/pub/resetPwdBySms'] = { code: 422, msg: '验证码错误' };
+    backend.answer('user/pub/resetPwdBySms', { code: 422, msg: '验证码错误' });
     const { wrapper } = mountScreen(ForgetScreen, '/pages/login/forget/forget');
     await resetWith(wrapper);
     await wrapper.find('.submit').trigger('click');
