@@ -1,40 +1,37 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '../../../protocol/course';
-import { invoke } from '../../platform/cloudClient';
 import { offEvent, onEvent } from '../../platform/events';
 import { back, stackDepth, switchTab } from '../../platform/navigator';
 import { getStorage, removeStorage } from '../../platform/storage';
+import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { mountScreen } from '../../testing/mountScreen';
+import { category } from '../../testing/records';
 import CategoryPage from './index.vue';
 
-vi.mock('../../platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('../../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../platform/navigator', () => ({ back: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }));
-const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[] }));
-vi.mock('../../platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
+vi.mock('../../platform/cloudClient');
+vi.mock('../../platform/feedback');
+vi.mock('../../platform/navigator');
 
-const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
 const rows = [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('b', '财会金融')];
 
 const updates: unknown[] = [];
 const onUpdate = (payload: unknown) => updates.push(payload);
 
+let backend: FakeBackend;
 beforeEach(() => {
   removeStorage('bank_cate');
   vi.mocked(stackDepth).mockReturnValue(2);
-  vi.mocked(invoke).mockResolvedValue({ code: 0, msg: '', rows } as never);
+  backend = fakeBackend({ 'client/course/pub/categories': { code: 0, msg: '', rows } });
   onEvent('update', onUpdate);
 });
 afterEach(() => {
   offEvent('update', onUpdate);
   updates.splice(0);
-  hooks.load.splice(0);
   vi.clearAllMocks();
 });
 
 async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
-  const wrapper = mount(CategoryPage);
-  hooks.load.forEach((fn) => fn(query));
+  const { wrapper } = mountScreen(CategoryPage, '/pages/classification/index', query);
   await flushPromises();
   return wrapper;
 }
@@ -47,7 +44,7 @@ async function tap(wrapper: VueWrapper, text: string) {
 describe('category screen', () => {
   it('shows "全部" and the first level, marking categories with children', async () => {
     const wrapper = await openScreen({ from: 'home' });
-    expect(invoke).toHaveBeenCalledWith('client/course/pub/categories', {});
+    expect(backend.callsTo('client/course/pub/categories')).toEqual([{}]);
     expect(cells(wrapper).map((cell) => [cell.text(), cell.find('.classification__more').exists()])).toEqual([
       ['全部', false],
       ['建筑工程', true],

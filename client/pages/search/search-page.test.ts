@@ -4,7 +4,7 @@ import { push } from '../../platform/navigator';
 import { getStorage, setStorage } from '../../platform/storage';
 import SearchPage from './search-page.vue';
 
-vi.mock('../../platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('../../platform/navigator');
 
 const KEY = '__local_search_history';
 
