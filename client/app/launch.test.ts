@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addGlobalParams, invoke } from '../platform/cloudClient';
+import { addGlobalParams } from '../platform/cloudClient';
 import { isNativeShell, osName } from '../platform/device';
 import { emitEvent } from '../platform/events';
 import { toast } from '../platform/feedback';
@@ -12,6 +12,8 @@ import { startUpdateCheck } from '../platform/update';
 import { userCentre } from '../platform/userCentre';
 import { globalData, initialGlobalData } from '../state/globalData';
 import { useAppStore } from '../state/store';
+import { fakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { loginGrant, userInfo } from '../testing/records';
 import { mpLogin, onLaunch, weixinCodeOf, type MpLoginEnv } from './launch';
 
 const log: string[] = [];
@@ -39,19 +41,18 @@ vi.mock('../platform/device', () => ({
   pageAddress: () => '',
   openAddress: vi.fn(),
 }));
-vi.mock('../platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../platform/feedback');
 
 const goldRole = [{ value: 'r1', label: '黄金会员' }];
 const initData = { appConfig: { hotline: '400' }, mpWeixinConfig: { enabled: false, appid: 'wx1' }, vipRole: [{ value: 'r2', label: '钻石会员' }] };
-const me = { _id: 'u1', username: 'u', nickname: '小明', mobile: '138', coin: 0, payment_psw: '' };
+const me = userInfo();
 
-/** Fake backend: answers by path, records every call. */
-function answer(replies: Record<string, unknown>) {
-  vi.mocked(invoke).mockImplementation((path: string) => {
-    log.push(`call ${path}`);
-    return path in replies ? Promise.resolve(replies[path] as never) : new Promise(() => undefined);
-  });
+/** Unless a test answers it, the init call is logged and never answered. */
+function initNeverAnswers(): Promise<never> {
+  log.push('call client/app/pub/init');
+  return new Promise(() => undefined);
 }
+let backend: FakeBackend;
 
 function resetGlobalData() {
   for (const key of Object.keys(globalData)) delete globalData[key as keyof typeof globalData];
@@ -60,6 +61,7 @@ function resetGlobalData() {
 
 beforeEach(() => {
   log.length = 0;
+  backend = fakeBackend({ 'client/app/pub/init': initNeverAnswers });
   resetGlobalData();
   removeStorage('lifeData');
   vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
@@ -80,7 +82,6 @@ function startApp() {
 
 describe('onLaunch', () => {
   it('runs its steps in order without waiting for any answer', () => {
-    answer({});
     vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
     startApp();
     expect(log).toEqual([
@@ -96,7 +97,7 @@ describe('onLaunch', () => {
 
   it('first start: vipRole empty until init answers, then set and persisted; "openid" removed', async () => {
     setStorage('openid', 'stale');
-    answer({ 'client/app/pub/init': { code: 0, msg: '', data: initData } });
+    backend.answer('client/app/pub/init', { code: 0, msg: '', data: initData });
     const store = startApp();
     expect(store.vipRole).toEqual([]);
     await flushPromises();
@@ -109,7 +110,7 @@ describe('onLaunch', () => {
 
   it('second start: the last vipRole is there before init answers, and stays when init fails', async () => {
     setStorage('lifeData', { $app: { inited: true, vipRole: goldRole } });
-    answer({ 'client/app/pub/init': { code: 500, msg: '服务繁忙' } });
+    backend.answer('client/app/pub/init', { code: 500, msg: '服务繁忙' });
     const store = startApp();
     expect(store.vipRole).toEqual(goldRole);
     await flushPromises();
@@ -117,24 +118,23 @@ describe('onLaunch', () => {
     expect(store.vipRole).toEqual(goldRole);
     expect(globalData.appConfig).toEqual({});
     expect(globalData.mpWeixinConfig).toBeUndefined();
-    expect(log.filter((line) => line.startsWith('call'))).toEqual(['call client/app/pub/init']);
+    expect(backend.paths()).toEqual(['client/app/pub/init']);
+    expect(userCentre.getMyUserInfo).not.toHaveBeenCalled();
   });
 
   it.each([
     [false, {}],
     [true, me],
-  ])('with a valid token %s the user record is %j', async (token, userInfo) => {
-    answer({});
+  ])('with a valid token %s the user record is %j', async (token, record) => {
     vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
     startApp();
     await flushPromises();
     // a failed start-up read is not shown: screens load the user themselves
     expect(vi.mocked(userCentre.getMyUserInfo).mock.calls).toEqual(token ? [[{ needAlert: false }]] : []);
-    expect(globalData.userInfo).toEqual(userInfo);
+    expect(globalData.userInfo).toEqual(record);
   });
 
   it('a failed user-info call leaves the empty record', async () => {
-    answer({});
     vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
     vi.mocked(userCentre.getMyUserInfo).mockResolvedValue({ code: 401, msg: '登录已过期' } as never);
     startApp();
@@ -143,21 +143,18 @@ describe('onLaunch', () => {
   });
 
   it('"upDataClientId" writes the push client id into the user record', () => {
-    answer({});
     startApp();
     emitEvent('upDataClientId', '');
     expect(userCentre.updateUser).toHaveBeenCalledWith({ clientid: 'client-7' }, { needAlert: false });
   });
 
   it('starts the update check and registers both push handlers', () => {
-    answer({});
     startApp();
     expect(startUpdateCheck).toHaveBeenCalledTimes(1);
     expect(vi.mocked(onPush).mock.calls.map(([kind]) => kind)).toEqual(['receive', 'click']);
   });
 
   it('a newer version opens the update prompt with its version and note', () => {
-    answer({});
     startApp();
     const [openPrompt] = vi.mocked(startUpdateCheck).mock.calls[0];
     openPrompt({ version: '1.2.0', note: '修复 & 优化' });
@@ -181,7 +178,6 @@ describe('global request parameters', () => {
     [true, 'ios', 'user/kh/getMyUserInfo', { platform: 'app-plus', runtime: 'APP', is_ios: true }],
     [true, 'android', 'other/client/x', {}],
   ] as const)('native shell %s on %s: %s carries %j', (shell, os, path, expected) => {
-    answer({});
     vi.mocked(isNativeShell).mockReturnValue(shell);
     vi.mocked(osName).mockReturnValue(os);
     startApp();
@@ -239,7 +235,7 @@ describe('mpLogin', () => {
   });
 
   it('with a code and no token logs in by WeChat and switches to the home tab', async () => {
-    vi.mocked(userCentre.loginByWeixin).mockResolvedValue({ code: 0, msg: '', token: 't', tokenExpired: 9e12, userInfo: { ...me, wx_openid: { h5: 'o-2' } } });
+    vi.mocked(userCentre.loginByWeixin).mockResolvedValue({ code: 0, msg: '', ...loginGrant({ userInfo: userInfo({ wx_openid: { h5: 'o-2' } }) }) });
     mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
     await flushPromises();
     expect(userCentre.loginByWeixin).toHaveBeenCalledWith({ code: 'C2' });
