@@ -22,18 +22,10 @@ vi.mock('../platform/cloudClient', () => ({
   invoke: vi.fn(),
   addGlobalParams: vi.fn((pattern: RegExp) => log.push(`params ${pattern.source}`)),
 }));
-vi.mock('../platform/userCentre', () => ({
-  userCentre: {
-    hasValidToken: vi.fn(),
-    getMyUserInfo: vi.fn(),
-    updateUser: vi.fn(),
-    loginByWeixin: vi.fn(),
-    getWeixinOpenid: vi.fn(),
-  },
-}));
+vi.mock('../platform/userCentre');
 vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
 vi.mock('../platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
-vi.mock('../platform/navigator', () => ({ push: vi.fn(), switchTab: vi.fn(), redirect: vi.fn() }));
+vi.mock('../platform/navigator');
 vi.mock('../platform/device', () => ({
   isNativeShell: vi.fn(() => false),
   osName: vi.fn(() => 'android'),

@@ -5,10 +5,10 @@ import { createLocalNotification } from '../platform/push';
 import { showTabBarRedDot } from '../platform/tabBar';
 import { handlePushClick, handlePushReceive } from './pushHandlers';
 
-vi.mock('../platform/device', () => ({ osName: vi.fn() }));
-vi.mock('../platform/navigator', () => ({ switchTab: vi.fn() }));
-vi.mock('../platform/push', () => ({ createLocalNotification: vi.fn() }));
-vi.mock('../platform/tabBar', () => ({ showTabBarRedDot: vi.fn() }));
+vi.mock('../platform/device');
+vi.mock('../platform/navigator');
+vi.mock('../platform/push');
+vi.mock('../platform/tabBar');
 
 afterEach(() => vi.clearAllMocks());
 
