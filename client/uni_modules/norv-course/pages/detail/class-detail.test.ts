@@ -1,7 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseChapter, CourseDetailReply, CourseLesson } from '#protocol/course';
+import type { ReplyOf } from '#protocol/contracts';
+import type { CourseChapter, CourseLesson } from '#protocol/course';
+
 import { useAppStore } from '#client/state/store';
 import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
@@ -32,7 +34,7 @@ const chapter = (id: string, videos: CourseLesson[], word: CourseChapter['word']
   word,
 });
 
-type Detail = CourseDetailReply['data'];
+type Detail = ReplyOf<'client/course/pub/detail'>['data'];
 const detail = (extra: Partial<Detail> = {}): Detail => ({
   courses: {
     _id: 'course-1',

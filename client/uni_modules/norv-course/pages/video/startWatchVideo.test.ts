@@ -1,7 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import type { CourseChapter, CourseDetailReply, LessonDetail } from '#protocol/course';
+import type { ReplyOf } from '#protocol/contracts';
+import type { CourseChapter, LessonDetail } from '#protocol/course';
+
 import { invoke } from '#client/platform/cloudClient';
 import { push } from '#client/platform/navigator';
 import StartWatchVideo from './startWatchVideo.vue';
@@ -58,7 +60,7 @@ const lessonDetail = (id: string, extra: Partial<LessonDetail> = {}): LessonDeta
 
 const backend = {
   calls: [] as { path: string; data: Record<string, unknown> }[],
-  detail: {} as Partial<CourseDetailReply['data']>,
+  detail: {} as Partial<ReplyOf<'client/course/pub/detail'>['data']>,
 };
 
 beforeEach(() => {
