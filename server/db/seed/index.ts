@@ -1,8 +1,7 @@
 import { seedAccountProfile } from './accountProfile.js';
+import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
-
-import type { SeedContext } from './context.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
