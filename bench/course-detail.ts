@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { openReadyDatabase } from '../server/db/openReadyDatabase.js';
-import type { Db } from '../server/db/schema.js';
-import { buildServer } from '../server/main.js';
-import { createProviders } from '../server/providers/index.js';
-import { newId } from '../server/records.js';
-import { loadSettings } from '../server/settings.js';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.js';
+import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import type { Db } from '#server/db/schema';
+import { buildServer } from '#server/main';
+import { createProviders } from '#server/providers/index';
+import { newId } from '#server/records';
+import { loadSettings } from '#server/settings';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const DETAIL_ROUTE = '/uni_modules/norv-course/pages/detail/class-detail';
@@ -30,7 +31,10 @@ async function addCourse(db: Db, title: string, chapters: number, lessonsPerChap
   await db.insertInto('courses').values({ _id: courseId, title, thumb: '', charge: 990, _add_time: now }).execute();
   for (let c = 0; c < chapters; c += 1) {
     const chapterId = newId();
-    await db.insertInto('course_chapters').values({ _id: chapterId, course_id: courseId, title: `第${c + 1}章 长标题的章节用来占满一行文字`, sort: c, _add_time: now }).execute();
+    await db
+      .insertInto('course_chapters')
+      .values({ _id: chapterId, course_id: courseId, title: `第${c + 1}章 长标题的章节用来占满一行文字`, sort: c, _add_time: now })
+      .execute();
     await db
       .insertInto('course_lessons')
       .values(
@@ -46,7 +50,10 @@ async function addCourse(db: Db, title: string, chapters: number, lessonsPerChap
         })),
       )
       .execute();
-    await db.insertInto('course_handouts').values({ chapter_id: chapterId, title: `第${c + 1}章讲义`, url: '/files/none.pdf', _add_time: now }).execute();
+    await db
+      .insertInto('course_handouts')
+      .values({ chapter_id: chapterId, title: `第${c + 1}章讲义`, url: '/files/none.pdf', _add_time: now })
+      .execute();
   }
   return courseId;
 }
@@ -93,8 +100,8 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });

@@ -108,7 +108,11 @@ async function timeStart(dataDir: string): Promise<number> {
   try {
     for (;;) {
       try {
-        const res = await fetch(`http://127.0.0.1:${port}/api/client/app/pub/init`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        const res = await fetch(`http://127.0.0.1:${port}/api/client/app/pub/init`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         if (((await res.json()) as { code: number }).code === 0) return performance.now() - started;
       } catch {
         // not listening yet

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import pg from 'pg';
-import { openReadyDatabase } from '../server/db/openReadyDatabase.js';
-import { buildServer } from '../server/main.js';
-import { createProviders } from '../server/providers/index.js';
-import { loadSettings } from '../server/settings.js';
+import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import { buildServer } from '#server/main';
+import { createProviders } from '#server/providers/index';
+import { loadSettings } from '#server/settings';
 
 export interface TargetReady {
   routeUrl: string;
@@ -53,10 +53,22 @@ const db = await openReadyDatabase(settings, providers.files);
 const app = await buildServer(settings, { db, providers });
 const routeBase = await app.listen({ port: 0, host: '127.0.0.1' });
 
-const login = (await app.inject({ method: 'POST', url: '/api/user/pub/login', payload: { username: settings.demoMobile, password: settings.demoPassword } })).json();
+const login = (
+  await app.inject({ method: 'POST', url: '/api/user/pub/login', payload: { username: settings.demoMobile, password: settings.demoPassword } })
+).json();
 const category = await db.selectFrom('categories').select('_id').where('name', '=', '建筑工程').executeTakeFirstOrThrow();
 // what the home screen sends with a category chosen and a learner logged in
-const body = JSON.stringify({ pageIndex: 1, pageSize: 10, is_rec: 1, type: 1, category_id: category._id, need_user_info: true, platform: 'h5', runtime: 'APP', is_ios: false });
+const body = JSON.stringify({
+  pageIndex: 1,
+  pageSize: 10,
+  is_rec: 1,
+  type: 1,
+  category_id: category._id,
+  need_user_info: true,
+  platform: 'h5',
+  runtime: 'APP',
+  is_ios: false,
+});
 const answer = await app.inject({
   method: 'POST',
   url: '/api/client/course/pub/recommend_course',
@@ -79,11 +91,14 @@ const ready: TargetReady = {
 };
 process.send!(ready);
 
-process.on('message', async (message) => {
-  if (message !== 'stop') return;
+process.on('message', (message) => {
+  if (message === 'stop') void stop();
+});
+
+async function stop(): Promise<void> {
   await bare.close();
   await app.close();
   await db.destroy();
   if (databaseName) await withAdmin(`drop database ${databaseName}`);
   process.exit(0);
-});
+}

@@ -10,6 +10,7 @@ import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
 import { ErrorRoute, RouteTable } from './state/routes';
 import { startAppStore } from './state/store';
+import './theme.css';
 
 initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
 

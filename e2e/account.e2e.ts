@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 /** The screen in front: covered screens stay in the page, hidden. */
 const front = (page: Page) => page.locator('section.screen-frame:visible');
 /** The account screen with this heading (while a screen slides in, the one below is still visible). */
-const accountScreen = (page: Page, heading: string) => page.locator('section.screen-frame', { has: page.getByRole('heading', { name: heading, exact: true }) });
+const accountScreen = (page: Page, heading: string) =>
+  page.locator('section.screen-frame', { has: page.getByRole('heading', { name: heading, exact: true }) });
 
 // a number of its own for every run, so a database kept from an earlier run does not matter
 const newMobile = () => `139${String(Date.now()).slice(-8)}`;
@@ -87,7 +88,9 @@ test('a learner who forgot the password sets a new one by SMS code and logs in w
 });
 
 test('every entry of 我的 opens', async ({ page, request }) => {
-  const login = await (await request.post('/api/user/pub/login', { data: { username: '13800000000', password: 'demo123456', agreement: true } })).json();
+  const login = await (
+    await request.post('/api/user/pub/login', { data: { username: '13800000000', password: 'demo123456', agreement: true } })
+  ).json();
   await page.goto('/');
   const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
   await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
@@ -107,7 +110,10 @@ test('every entry of 我的 opens', async ({ page, request }) => {
     ['设置', /setting\/index/],
   ];
   for (const [entry, route] of entries) {
-    await front(page).locator('.van-grid-item, .van-cell').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+    await front(page)
+      .locator('.van-grid-item, .van-cell')
+      .filter({ hasText: new RegExp(`^${entry}$`) })
+      .click();
     await expect(page).toHaveURL(route);
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/mine\/index/);

@@ -11,14 +11,18 @@ const TRIAL_LESSON = '1.1 课程介绍与学习方法';
 const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page) {
-  const login = await (await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })).json();
+  const login = await (
+    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
+  ).json();
   expect(login.code).toBe(0);
   const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
   await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
   await page.reload();
 }
 
-test('a learner picks a category, opens a course from the courses tab, plays its trial lesson and meets an expired purchase', async ({ page }) => {
+test('a learner picks a category, opens a course from the courses tab, plays its trial lesson and meets an expired purchase', async ({
+  page,
+}) => {
   await page.goto('/');
   await logIn(page);
 
@@ -41,7 +45,11 @@ test('a learner picks a category, opens a course from the courses tab, plays its
   const video = front(page).locator('video');
   await expect(video).toBeVisible();
   // it plays on its own a moment after the lesson arrives
-  await expect.poll(() => video.evaluate((element: { paused: boolean; currentTime: number }) => !element.paused && element.currentTime > 1), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => video.evaluate((element: { paused: boolean; currentTime: number }) => !element.paused && element.currentTime > 1), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 
   await page.goBack();
   await page.goBack();

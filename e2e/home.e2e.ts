@@ -37,7 +37,9 @@ test('a learner opens the app, browses the home tab, switches tabs and, once log
   await expect(card(OWNED)).toBeVisible();
 
   // log in through the account layer, hand the token to the client as it keeps it, and start again
-  const login = await (await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })).json();
+  const login = await (
+    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
+  ).json();
   expect(login.code).toBe(0);
   const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
   await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);

@@ -1,9 +1,13 @@
 import Type from 'typebox';
 import { RecordId, type Contract } from './shared.js';
 
-const addressRecord = Type.Record(Type.String({ maxLength: 32 }), Type.Union([Type.String({ maxLength: 200 }), Type.Number(), Type.Boolean(), Type.Null()]), {
-  maxProperties: 20,
-});
+const addressRecord = Type.Record(
+  Type.String({ maxLength: 32 }),
+  Type.Union([Type.String({ maxLength: 200 }), Type.Number(), Type.Boolean(), Type.Null()]),
+  {
+    maxProperties: 20,
+  },
+);
 
 export const orderContracts = {
   /** an unpaid order of the course at its own price */

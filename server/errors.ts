@@ -1,4 +1,4 @@
-import { ErrorCode } from '../protocol/envelope.js';
+import { ErrorCode } from '#protocol/envelope';
 
 /** A failure the client is meant to see: its `msg` is shown to the user as it stands. */
 export class AppError extends Error {

@@ -1,20 +1,15 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hashToken, issueToken } from './accounts/tokens.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes, MSG } from './http.js';
 import { createRegistry, defineFunction } from './registry.js';
-import { buildTestServer, type TestServer } from './testing/testServer.js';
+import { useTestServer } from './testing/testServer.js';
 
-let t: TestServer;
+const t = useTestServer();
 let demoId: string;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
 beforeEach(async () => {
-  await t.reset();
   demoId = (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
 });
 
@@ -35,7 +30,11 @@ describe('a "kh" function without a valid token', () => {
       'an expired token',
       async () => {
         const { token } = await issueToken(t.db, demoId, 1);
-        await t.db.updateTable('user_tokens').set({ expires_at: Date.now() - 1000 }).where('token_hash', '=', hashToken(token)).execute();
+        await t.db
+          .updateTable('user_tokens')
+          .set({ expires_at: Date.now() - 1000 })
+          .where('token_hash', '=', hashToken(token))
+          .execute();
         return `Bearer ${token}`;
       },
       MSG.tokenExpired,
@@ -61,7 +60,12 @@ describe('requests the transport refuses', () => {
     ['a function under the wrong access segment', 'POST', 'client/app/kh/init', '{}', { code: 404, msg: MSG.unknownPath }],
     ['GET on a function', 'GET', 'client/app/pub/init', undefined, { code: 404, msg: MSG.unknownPath }],
   ])('%s', async (_case, method, path, body, expected) => {
-    const res = await t.app.inject({ method: method as 'GET' | 'POST', url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/json' } });
+    const res = await t.app.inject({
+      method: method as 'GET' | 'POST',
+      url: `/api/${path}`,
+      payload: body,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.json()).toEqual(expected);
   });
 

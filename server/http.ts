@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { ErrorCode } from '../protocol/envelope.js';
-import { CallFields } from '../protocol/shared.js';
+import { ErrorCode } from '#protocol/envelope';
+import { CallFields } from '#protocol/shared';
 import { checkToken, hashToken } from './accounts/tokens.js';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';

@@ -40,7 +40,12 @@ it('serves the client and the API on one port, and keeps a data folder across re
 
   const second = await buildServer(settings());
   expect(await count(second, 'client/course/pub/recommend_course')).toBe(9);
-  const me = await second.inject({ method: 'POST', url: '/api/user/kh/getMyUserInfo', payload: {}, headers: { authorization: `Bearer ${login.token}` } });
+  const me = await second.inject({
+    method: 'POST',
+    url: '/api/user/kh/getMyUserInfo',
+    payload: {},
+    headers: { authorization: `Bearer ${login.token}` },
+  });
   expect(me.json().userInfo.nickname).toBe('重启之前');
   await second.close();
 });

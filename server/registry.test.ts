@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contracts } from '../protocol/contracts.js';
+import { contracts } from '#protocol/contracts';
 import { getPhone } from './functions/setting/phone.js';
 import { allAreas } from './functions/index.js';
 import { createRegistry, defineArea } from './registry.js';
@@ -13,8 +13,16 @@ describe('createRegistry', () => {
   });
 
   it.each([
-    ['a function filed in the folder of another area', [defineArea(areaIn('course'), [getPhone])], 'function "client/setting/pub/getPhone" of area "setting" is filed under functions/course/'],
-    ['a path twice', [defineArea(areaIn('setting'), [getPhone]), defineArea(areaIn('setting'), [getPhone])], 'function "client/setting/pub/getPhone" is registered twice'],
+    [
+      'a function filed in the folder of another area',
+      [defineArea(areaIn('course'), [getPhone])],
+      'function "client/setting/pub/getPhone" of area "setting" is filed under functions/course/',
+    ],
+    [
+      'a path twice',
+      [defineArea(areaIn('setting'), [getPhone]), defineArea(areaIn('setting'), [getPhone])],
+      'function "client/setting/pub/getPhone" is registered twice',
+    ],
   ])('refuses %s', (_case, areas, message) => {
     expect(() => createRegistry(areas)).toThrow(message);
   });

@@ -2,7 +2,7 @@ import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import type { TObject } from 'typebox';
-import { contracts, type DataOf, type Path, type PayloadOf } from '../protocol/contracts.js';
+import { contracts, type DataOf, type Path, type PayloadOf } from '#protocol/contracts';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';
 import type { Providers } from './providers/index.js';
@@ -39,6 +39,8 @@ export interface BackendFunction {
   data: TObject;
   /** the reply's fields besides `code` and `msg`: the serializer writes these and no others */
   reply: TObject;
+  // each function's data type is its own: the registry holds them side by side
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   handler(ctx: FunctionContext<any, SessionUser | null>): Promise<object>;
 }
 
@@ -58,7 +60,9 @@ export interface FunctionOptions<P extends Path, L extends boolean> {
    * `callerIdOf`): one database round trip less on a hot path; `user` is then always null.
    */
   callerInQuery?: true;
-  handler: (ctx: FunctionContext<DataOf<P>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>) => Promise<PayloadOf<P>>;
+  handler: (
+    ctx: FunctionContext<DataOf<P>, P extends KhPath ? SessionUser : L extends true ? SessionUser : SessionUser | null>,
+  ) => Promise<PayloadOf<P>>;
 }
 
 /**

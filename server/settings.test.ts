@@ -19,7 +19,13 @@ describe('loadSettings', () => {
   });
 
   it('reads the values it is given', () => {
-    const settings = loadSettings({ PORT: '9000', WEIXIN_ENABLED: 'true', WEIXIN_APPID: 'wx1', WEIXIN_SECRET: 's', DATABASE_URL: 'postgres://u@h/db' });
+    const settings = loadSettings({
+      PORT: '9000',
+      WEIXIN_ENABLED: 'true',
+      WEIXIN_APPID: 'wx1',
+      WEIXIN_SECRET: 's',
+      DATABASE_URL: 'postgres://u@h/db',
+    });
     expect(settings).toMatchObject({ port: 9000, weixinEnabled: true, weixinAppid: 'wx1', databaseUrl: 'postgres://u@h/db' });
   });
 

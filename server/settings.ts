@@ -93,7 +93,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (settings.weixinEnabled && (!settings.weixinAppid || !settings.weixinSecret)) {
     problems.push('WEIXIN_ENABLED needs WEIXIN_APPID and WEIXIN_SECRET');
   }
-  if (!/^\d+(\.\d+)*$/.test(settings.appLatestVersion)) problems.push(`APP_LATEST_VERSION must look like 1.2.3, got "${settings.appLatestVersion}"`);
+  if (!/^\d+(\.\d+)*$/.test(settings.appLatestVersion))
+    problems.push(`APP_LATEST_VERSION must look like 1.2.3, got "${settings.appLatestVersion}"`);
   if (!SMS_PROVIDERS.includes(settings.smsProvider)) problems.push(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}`);
   if (!/^\+?[\d -]{3,20}$/.test(settings.servicePhone)) problems.push(`SERVICE_PHONE must be a phone number, got "${settings.servicePhone}"`);
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);

@@ -44,7 +44,9 @@ const { app, url } = await startServer(settings);
 
 console.log(`App: ${url}`);
 console.log(`Demo login: ${settings.demoMobile} / ${settings.demoPassword}`);
-console.log(`Ready in ${Math.round(performance.now() - startedAt)} ms (database: ${settings.databaseUrl ? 'PostgreSQL' : `PGlite in ${settings.dataDir}`})`);
+console.log(
+  `Ready in ${Math.round(performance.now() - startedAt)} ms (database: ${settings.databaseUrl ? 'PostgreSQL' : `PGlite in ${settings.dataDir}`})`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

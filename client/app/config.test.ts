@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorRoute, RouteTable } from '../state/routes';
+import { ErrorRoute, RouteTable } from '#client/state/routes';
 import { appConfig } from './config';
 import { screens } from './screens';
 

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../state/appConfig';
-import { ERROR_ROUTE, LOGIN_ROUTE, type RoutePath } from '../state/routes';
+import type { AppConfig } from '#client/state/appConfig';
+import { ERROR_ROUTE, LOGIN_ROUTE, type RoutePath } from '#client/state/routes';
 
 /**
  * Screens the login gate protects: those whose screen content is the learner's own records or

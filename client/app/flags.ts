@@ -1,4 +1,4 @@
-import { isNativeShell, osName, userAgent } from '../platform/device';
+import { isNativeShell, osName, userAgent } from '#client/platform/device';
 
 // The build decides the runtime: VITE_SHELL=app builds for the native phone shell, anything else for a browser.
 

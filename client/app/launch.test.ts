@@ -1,42 +1,46 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addGlobalParams } from '../platform/cloudClient';
-import { isNativeShell, osName } from '../platform/device';
-import { emitEvent } from '../platform/events';
-import { toast } from '../platform/feedback';
-import { push, switchTab } from '../platform/navigator';
-import { onPush } from '../platform/push';
-import { getStorage, removeStorage, setStorage } from '../platform/storage';
-import { startUpdateCheck } from '../platform/update';
-import { userCentre } from '../platform/userCentre';
-import { globalData, initialGlobalData } from '../state/globalData';
-import { useAppStore } from '../state/store';
-import { fakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { loginGrant, userInfo } from '../testing/records';
+import { addGlobalParams } from '#client/platform/cloudClient';
+import { isNativeShell, osName } from '#client/platform/device';
+import { emitEvent } from '#client/platform/events';
+import { toast } from '#client/platform/feedback';
+import { push, switchTab } from '#client/platform/navigator';
+import { onPush } from '#client/platform/push';
+import { getStorage, removeStorage, setStorage } from '#client/platform/storage';
+import { startUpdateCheck } from '#client/platform/update';
+import { userCentre } from '#client/platform/userCentre';
+import { globalData, initialGlobalData } from '#client/state/globalData';
+import { useAppStore } from '#client/state/store';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { loginGrant, userInfo } from '#client/testing/records';
 import { mpLogin, onLaunch, weixinCodeOf, type MpLoginEnv } from './launch';
 
 const log: string[] = [];
 
-vi.mock('../platform/cloudClient', () => ({
+vi.mock('#client/platform/cloudClient', () => ({
   invoke: vi.fn(),
   addGlobalParams: vi.fn((pattern: RegExp) => log.push(`params ${pattern.source}`)),
 }));
-vi.mock('../platform/userCentre');
-vi.mock('../platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
-vi.mock('../platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
-vi.mock('../platform/navigator');
-vi.mock('../platform/device', () => ({
+vi.mock('#client/platform/userCentre');
+vi.mock('#client/platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
+vi.mock('#client/platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/device', () => ({
   isNativeShell: vi.fn(() => false),
   osName: vi.fn(() => 'android'),
   userAgent: () => '',
   pageAddress: () => '',
   openAddress: vi.fn(),
 }));
-vi.mock('../platform/feedback');
+vi.mock('#client/platform/feedback');
 
 const goldRole = [{ value: 'r1', label: '黄金会员' }];
-const initData = { appConfig: { hotline: '400' }, mpWeixinConfig: { enabled: false, appid: 'wx1' }, vipRole: [{ value: 'r2', label: '钻石会员' }] };
+const initData = {
+  appConfig: { hotline: '400' },
+  mpWeixinConfig: { enabled: false, appid: 'wx1' },
+  vipRole: [{ value: 'r2', label: '钻石会员' }],
+};
 const me = userInfo();
 
 /** Unless a test answers it, the init call is logged and never answered. */
@@ -227,7 +231,11 @@ describe('mpLogin', () => {
   });
 
   it('with a code and no token logs in by WeChat and switches to the home tab', async () => {
-    vi.mocked(userCentre.loginByWeixin).mockResolvedValue({ code: 0, msg: '', ...loginGrant({ userInfo: userInfo({ wx_openid: { h5: 'o-2' } }) }) });
+    vi.mocked(userCentre.loginByWeixin).mockResolvedValue({
+      code: 0,
+      msg: '',
+      ...loginGrant({ userInfo: userInfo({ wx_openid: { h5: 'o-2' } }) }),
+    });
     mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
     await flushPromises();
     expect(userCentre.loginByWeixin).toHaveBeenCalledWith({ code: 'C2' });

@@ -1,15 +1,15 @@
-import { callFunction } from '../common/cloud';
-import { addGlobalParams } from '../platform/cloudClient';
-import { openAddress, pageAddress } from '../platform/device';
-import { onEvent } from '../platform/events';
-import { push, redirect, switchTab } from '../platform/navigator';
-import { getClientId, onPush } from '../platform/push';
-import { removeStorage, setStorage } from '../platform/storage';
-import { startUpdateCheck, type NewVersion } from '../platform/update';
-import { userCentre } from '../platform/userCentre';
-import { globalData } from '../state/globalData';
-import { HOME_ROUTE, route } from '../state/routes';
-import { useAppStore } from '../state/store';
+import { callFunction } from '#client/common/cloud';
+import { addGlobalParams } from '#client/platform/cloudClient';
+import { openAddress, pageAddress } from '#client/platform/device';
+import { onEvent } from '#client/platform/events';
+import { push, redirect, switchTab } from '#client/platform/navigator';
+import { getClientId, onPush } from '#client/platform/push';
+import { removeStorage, setStorage } from '#client/platform/storage';
+import { startUpdateCheck, type NewVersion } from '#client/platform/update';
+import { userCentre } from '#client/platform/userCentre';
+import { globalData } from '#client/state/globalData';
+import { HOME_ROUTE, route } from '#client/state/routes';
+import { useAppStore } from '#client/state/store';
 import { appConfig } from './config';
 import { getWeiXinLoginPlatfo, isIosApp, isWechat, platform } from './flags';
 import { handlePushClick, handlePushReceive } from './pushHandlers';
@@ -22,14 +22,18 @@ function registerGlobalParams(): void {
 }
 
 function loadInit(): void {
-  void callFunction('client/app/pub/init', {}, {
-    success({ data }) {
-      globalData.appConfig = data.appConfig;
-      globalData.mpWeixinConfig = data.mpWeixinConfig;
-      useAppStore().vipRole = data.vipRole;
-      mpLogin();
+  void callFunction(
+    'client/app/pub/init',
+    {},
+    {
+      success({ data }) {
+        globalData.appConfig = data.appConfig;
+        globalData.mpWeixinConfig = data.mpWeixinConfig;
+        useAppStore().vipRole = data.vipRole;
+        mpLogin();
+      },
     },
-  });
+  );
 }
 
 function loadUserInfo(): void {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { osName } from '../platform/device';
-import { switchTab } from '../platform/navigator';
-import { createLocalNotification } from '../platform/push';
-import { showTabBarRedDot } from '../platform/tabBar';
+import { osName } from '#client/platform/device';
+import { switchTab } from '#client/platform/navigator';
+import { createLocalNotification } from '#client/platform/push';
+import { showTabBarRedDot } from '#client/platform/tabBar';
 import { handlePushClick, handlePushReceive } from './pushHandlers';
 
-vi.mock('../platform/device');
-vi.mock('../platform/navigator');
-vi.mock('../platform/push');
-vi.mock('../platform/tabBar');
+vi.mock('#client/platform/device');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/push');
+vi.mock('#client/platform/tabBar');
 
 afterEach(() => vi.clearAllMocks());
 
@@ -33,7 +33,12 @@ describe('push receive', () => {
   it('posts content, payload as JSON text, title and subtitle', () => {
     vi.mocked(osName).mockReturnValue('android');
     handlePushReceive({ type: 'receive', content: '消息', payload: talk });
-    expect(createLocalNotification).toHaveBeenCalledWith({ content: '消息', payload: JSON.stringify(talk), title: '新评论', subtitle: '有人评论了你的帖子' });
+    expect(createLocalNotification).toHaveBeenCalledWith({
+      content: '消息',
+      payload: JSON.stringify(talk),
+      title: '新评论',
+      subtitle: '有人评论了你的帖子',
+    });
   });
 });
 

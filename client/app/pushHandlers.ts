@@ -1,8 +1,8 @@
-import { osName } from '../platform/device';
-import { switchTab } from '../platform/navigator';
-import { createLocalNotification, type PushMessage } from '../platform/push';
-import { showTabBarRedDot } from '../platform/tabBar';
-import { MINE_TAB_INDEX, MINE_TAB_ROUTE, route } from '../state/routes';
+import { osName } from '#client/platform/device';
+import { switchTab } from '#client/platform/navigator';
+import { createLocalNotification, type PushMessage } from '#client/platform/push';
+import { showTabBarRedDot } from '#client/platform/tabBar';
+import { MINE_TAB_INDEX, MINE_TAB_ROUTE, route } from '#client/state/routes';
 
 type Payload = Record<string, unknown>;
 

@@ -1,13 +1,13 @@
-import type { TabBarItem } from '../platform/routes';
-import { TAB_PATHS, type TabPath } from '../state/routes';
-import bankActive from '../static/tabbar/bank-active.svg';
-import bank from '../static/tabbar/bank.svg';
-import courseActive from '../static/tabbar/course-active.svg';
-import course from '../static/tabbar/course.svg';
-import homeActive from '../static/tabbar/home-active.svg';
-import home from '../static/tabbar/home.svg';
-import mineActive from '../static/tabbar/mine-active.svg';
-import mine from '../static/tabbar/mine.svg';
+import type { TabBarItem } from '#client/platform/routes';
+import { TAB_PATHS, type TabPath } from '#client/state/routes';
+import bankActive from '#client/static/tabbar/bank-active.svg';
+import bank from '#client/static/tabbar/bank.svg';
+import courseActive from '#client/static/tabbar/course-active.svg';
+import course from '#client/static/tabbar/course.svg';
+import homeActive from '#client/static/tabbar/home-active.svg';
+import home from '#client/static/tabbar/home.svg';
+import mineActive from '#client/static/tabbar/mine-active.svg';
+import mine from '#client/static/tabbar/mine.svg';
 
 const tabLooks: Record<TabPath, Omit<TabBarItem, 'path'>> = {
   '/pages/index/homePage': { text: '首页', icon: home, selectedIcon: homeActive },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { category } from '../testing/records';
+import { category } from '#client/testing/records';
 import { buildCategoryTree } from './categoryTree';
 
 describe('buildCategoryTree', () => {

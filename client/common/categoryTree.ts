@@ -1,4 +1,4 @@
-import type { CategoryRow } from '../../protocol/course';
+import type { CategoryRow } from '#protocol/course';
 
 export interface CategoryNode extends CategoryRow {
   children: CategoryNode[];

@@ -1,4 +1,4 @@
-import { getStorage } from '../platform/storage';
+import { getStorage } from '#client/platform/storage';
 
 export const CHOSEN_CATEGORY_KEY = 'bank_cate';
 

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hideLoading, showLoading, toast } from '../platform/feedback';
-import { fakeBackend, transportFailure } from '../testing/fakeBackend';
-import { courseCard } from '../testing/records';
+import { hideLoading, showLoading, toast } from '#client/platform/feedback';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
+import { courseCard } from '#client/testing/records';
 import { callFunction, TRANSPORT_FAILURE } from './cloud';
 
-vi.mock('../platform/cloudClient');
-vi.mock('../platform/feedback');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
 
 // the test runs in Node, where unhandled rejections are reported on `process`
-const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void } }).process;
+const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void } })
+  .process;
 
 afterEach(() => vi.clearAllMocks());
 
@@ -17,12 +18,16 @@ describe('callFunction', () => {
     const answer = { code: 0, msg: '', rows: [courseCard('c1')] };
     const backend = fakeBackend({ 'client/course/pub/recommend_course': answer });
     const order: string[] = [];
-    const reply = await callFunction('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10 }, {
-      loading: '获取中...',
-      success: () => order.push('success'),
-      fail: () => order.push('fail'),
-      complete: () => order.push('complete'),
-    });
+    const reply = await callFunction(
+      'client/course/pub/recommend_course',
+      { pageIndex: 1, pageSize: 10 },
+      {
+        loading: '获取中...',
+        success: () => order.push('success'),
+        fail: () => order.push('fail'),
+        complete: () => order.push('complete'),
+      },
+    );
     expect(reply).toEqual(answer);
     expect(backend.calls).toEqual([{ path: 'client/course/pub/recommend_course', data: { pageIndex: 1, pageSize: 10 } }]);
     expect(order).toEqual(['success', 'complete']);

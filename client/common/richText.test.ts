@@ -16,7 +16,8 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps ordinary content', () => {
-    const html = '<h3>课程简介</h3><p style="color: red">第一章 <strong>重点</strong></p><img src="/files/cover.svg" alt="封面"><ul><li>一</li></ul>';
+    const html =
+      '<h3>课程简介</h3><p style="color: red">第一章 <strong>重点</strong></p><img src="/files/cover.svg" alt="封面"><ul><li>一</li></ul>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 

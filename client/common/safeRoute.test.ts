@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installNavigator } from '../platform/navigator';
-import { ErrorRoute, RouteTable } from '../state/routes';
+import { installNavigator } from '#client/platform/navigator';
+import { ErrorRoute, RouteTable } from '#client/state/routes';
 import { appRouteOf } from './safeRoute';
 
 beforeAll(() => {

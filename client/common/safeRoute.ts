@@ -1,5 +1,5 @@
-import { tableTarget } from '../platform/navigator';
-import type { RouteTarget } from '../platform/routeTarget';
+import { tableTarget } from '#client/platform/navigator';
+import type { RouteTarget } from '#client/platform/routeTarget';
 
 /**
  * A server-given address is opened only as a route of the app: "/pages/x/y?a=1" (the leading

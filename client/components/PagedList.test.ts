@@ -8,13 +8,12 @@ type Exposed = { reload(): void; refresh(): void };
 
 /** A screen around the list whose query answers from `pages` (page number -> rows, or 'fail'). */
 function mountList(pages: Record<number, number[] | 'fail'>, emptyText?: string) {
-  const query = vi.fn(
-    (pageNo: number): Promise<number[]> =>
-      Promise.resolve().then(() => {
-        const rows = pages[pageNo] ?? [];
-        if (rows === 'fail') throw { code: 1, msg: 'x' };
-        return rows;
-      }),
+  const query = vi.fn((pageNo: number): Promise<number[]> =>
+    Promise.resolve().then(() => {
+      const rows = pages[pageNo] ?? [];
+      if (rows === 'fail') throw { code: 1, msg: 'x' };
+      return rows;
+    }),
   );
   return mountWith(query, emptyText);
 }
@@ -22,12 +21,13 @@ function mountList(pages: Record<number, number[] | 'fail'>, emptyText?: string)
 function mountWith(query: ReturnType<typeof vi.fn<(pageNo: number, pageSize: number) => Promise<number[]>>>, emptyText?: string) {
   const list = ref<Exposed>();
   const wrapper = mount(
-    defineComponent(() => () =>
-      h(
-        PagedList<number>,
-        { ref: list, query, emptyText },
-        { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) },
-      ),
+    defineComponent(
+      () => () =>
+        h(
+          PagedList<number>,
+          { ref: list, query, emptyText },
+          { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) },
+        ),
     ),
     { attachTo: document.body },
   );

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import SmsCodeButton from './SmsCodeButton.vue';
-import { showLoading, toast } from '../platform/feedback';
-import { fakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { showLoading, toast } from '#client/platform/feedback';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
 
-vi.mock('../platform/cloudClient');
-vi.mock('../platform/feedback');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
 
 function mountButton(mobile = '13800000001') {
   return mount(SmsCodeButton, { props: { mobile, type: 'register' }, attachTo: document.body });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { courseCard } from '../testing/records';
+import { courseCard } from '#client/testing/records';
 import { courseCardView, rightText } from './courseCard';
 
 describe('rightText', () => {
@@ -22,6 +22,12 @@ describe('courseCardView', () => {
   const course = courseCard('c1', { thumb: '', title: '初级会计实务', dynamicTags: ['精讲', '真题'], user_count: 12, charge: 1990 });
 
   it('shows buyers, tags and price, and no cover for an empty thumb', () => {
-    expect(courseCardView(course)).toEqual({ cover: undefined, title: '初级会计实务', tags: ['精讲', '真题'], buyers: '12人已购', price: '￥19.9' });
+    expect(courseCardView(course)).toEqual({
+      cover: undefined,
+      title: '初级会计实务',
+      tags: ['精讲', '真题'],
+      buyers: '12人已购',
+      price: '￥19.9',
+    });
   });
 });

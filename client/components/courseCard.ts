@@ -1,7 +1,7 @@
-import type { CourseCard } from '../../protocol/course';
-import { money } from '../common/format';
-import type { RouteTarget } from '../platform/routeTarget';
-import { route } from '../state/routes';
+import type { CourseCard } from '#protocol/course';
+import { money } from '#client/common/format';
+import type { RouteTarget } from '#client/platform/routeTarget';
+import { route } from '#client/state/routes';
 
 /** `isBuy` counts when present and non-empty. */
 export function isBought(isBuy: CourseCard['isBuy']): boolean {

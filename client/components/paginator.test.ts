@@ -13,9 +13,7 @@ type Paginator = ReturnType<typeof usePaginator<number>>;
 /** A fetch whose every call waits until the test answers it: `answer(n, rows)` or `fail(n)` for the n-th call. */
 function heldFetch() {
   const calls: { pageNo: number; resolve(rows: number[]): void; reject(failure: unknown): void }[] = [];
-  const fetchPage = vi.fn(
-    (pageNo: number) => new Promise<number[]>((resolve, reject) => calls.push({ pageNo, resolve, reject })),
-  );
+  const fetchPage = vi.fn((pageNo: number) => new Promise<number[]>((resolve, reject) => calls.push({ pageNo, resolve, reject })));
   const settled = () => vi.advanceTimersByTimeAsync(0);
   return {
     fetchPage,
@@ -163,7 +161,9 @@ describe('usePagedListLoader', () => {
   });
 
   it('after a failed next page, reaching the bottom asks that page again', async () => {
-    const { fetch, loader } = loaderWith(async ({ pageIndex }) => (pageIndex === 2 && fetch.mock.calls.length === 2 ? Promise.reject({ code: 1, msg: 'x' }) : page(10, pageIndex * 100)));
+    const { fetch, loader } = loaderWith(async ({ pageIndex }) =>
+      pageIndex === 2 && fetch.mock.calls.length === 2 ? Promise.reject({ code: 1, msg: 'x' }) : page(10, pageIndex * 100),
+    );
     await loader.getData();
     await vi.advanceTimersByTimeAsync(200);
     loader.reachBottom();

@@ -3,7 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh, useScreen } from './lifecycle';
 import { back, push, redirect, relaunch, switchTab } from './navigator';
-import { COURSE, demo, demoRoutes, DETAIL, HOME, installDemo, lifecycleLog, MINE, resetAddress, SUCCESS, UNBUILT, UNBUILT_CUSTOM } from '../testing/navigatorFixture';
+import {
+  COURSE,
+  demo,
+  demoRoutes,
+  DETAIL,
+  HOME,
+  installDemo,
+  lifecycleLog,
+  MINE,
+  resetAddress,
+  SUCCESS,
+  UNBUILT,
+  UNBUILT_CUSTOM,
+} from '#client/testing/navigatorFixture';
 import ScreenHost from './ScreenHost.vue';
 import { hideTabBarRedDot, showTabBarRedDot } from './tabBar';
 
@@ -24,7 +37,10 @@ function frame(path: string) {
 }
 
 function visibleFrames(): string[] {
-  return host!.findAll('.screen-frame').filter((f) => f.isVisible()).map((f) => f.attributes('data-route')!);
+  return host!
+    .findAll('.screen-frame')
+    .filter((f) => f.isVisible())
+    .map((f) => f.attributes('data-route')!);
 }
 
 beforeEach(() => {

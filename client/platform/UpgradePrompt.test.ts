@@ -5,7 +5,7 @@ const reloadPage = vi.fn();
 vi.mock('./device', async (original) => ({ ...(await original<typeof import('./device')>()), reloadPage: () => reloadPage() }));
 
 const { currentRoute, push, stackDepth } = await import('./navigator');
-const { demo, demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('../testing/navigatorFixture');
+const { demo, demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('#client/testing/navigatorFixture');
 const { formatRouteUrl } = await import('./routeUrl');
 const { default: ScreenHost } = await import('./ScreenHost.vue');
 
@@ -33,7 +33,10 @@ async function open(hash = ''): Promise<void> {
 }
 
 function visibleRoutes(): string[] {
-  return host!.findAll('.screen-frame').filter((frame) => frame.isVisible()).map((frame) => frame.attributes('data-route')!);
+  return host!
+    .findAll('.screen-frame')
+    .filter((frame) => frame.isVisible())
+    .map((frame) => frame.attributes('data-route')!);
 }
 
 afterEach(() => {
@@ -70,7 +73,10 @@ describe('UpgradePrompt', () => {
     await open(`#${promptUrl}`);
     await promptDrawn();
     expect(stackDepth()).toBe(1);
-    await host!.findAll('button').find((button) => button.text() === '以后再说')!.trigger('click');
+    await host!
+      .findAll('button')
+      .find((button) => button.text() === '以后再说')!
+      .trigger('click');
     expect(currentRoute()?.path).toBe(HOME);
   });
 });

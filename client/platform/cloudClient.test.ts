@@ -78,7 +78,13 @@ describe('invoke', () => {
   it('rejects with the time-out message after timeoutMs and cancels the request', async () => {
     vi.useFakeTimers();
     let aborted = false;
-    answer = (signal) => new Promise((_, reject) => signal.addEventListener('abort', () => { aborted = true; reject(new DOMException('aborted', 'AbortError')); }));
+    answer = (signal) =>
+      new Promise((_, reject) =>
+        signal.addEventListener('abort', () => {
+          aborted = true;
+          reject(new DOMException('aborted', 'AbortError'));
+        }),
+      );
     const outcome = invoke('client/app/pub/init');
     const settled = outcome.catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(59_999);

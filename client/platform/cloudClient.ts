@@ -47,7 +47,10 @@ async function post(url: string, body: string, signal: AbortSignal): Promise<unk
 }
 
 /** POST `${baseUrl}/${path}`; resolves with the reply whatever its code, rejects only when no reply came. */
-export async function invoke<R = Record<string, unknown>>(path: string, data: Record<string, unknown> = {}): Promise<R & { code: number; msg: string }> {
+export async function invoke<R = Record<string, unknown>>(
+  path: string,
+  data: Record<string, unknown> = {},
+): Promise<R & { code: number; msg: string }> {
   // the global values win over same-named fields of the call's data: they describe the app, not the call
   const body = JSON.stringify({ ...data, ...globalParamsFor(path) });
   const url = `${config.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;

@@ -28,27 +28,41 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
   if (opts.onEnd) setTimeout(opts.onEnd, duration);
 }
 
-export function confirm(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean> {
-  return dialogs().then(({ showConfirmDialog }) => showConfirmDialog({
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonColor: THEME_COLOR,
-  })).then(
-    () => true,
-    () => false,
-  );
+export function confirm(opts: {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}): Promise<boolean> {
+  return dialogs()
+    .then(({ showConfirmDialog }) =>
+      showConfirmDialog({
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonColor: THEME_COLOR,
+      }),
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 export function alert(opts: { title?: string; content: string; confirmText?: string }): Promise<void> {
-  return dialogs().then(({ showDialog }) => showDialog({
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: THEME_COLOR,
-  })).then(() => undefined);
+  return dialogs()
+    .then(({ showDialog }) =>
+      showDialog({
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: THEME_COLOR,
+      }),
+    )
+    .then(() => undefined);
 }
 
 export function showLoading(title: string): void {

@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { back, currentRoute, liveScreens, push, redirect, relaunch, screenBelow, stackDepth, switchTab, takePendingTarget } from './navigator';
 import {
-  back, currentRoute, liveScreens, push, redirect, relaunch, screenBelow, stackDepth, switchTab, takePendingTarget,
-} from './navigator';
-import {
-  COURSE, demo, DETAIL, ERROR, HOME, installDemo, LOGIN, loginState, MINE, notFound, PAYMENT, resetAddress, stackUrls, SUCCESS, UNBUILT,
-} from '../testing/navigatorFixture';
+  COURSE,
+  demo,
+  DETAIL,
+  ERROR,
+  HOME,
+  installDemo,
+  LOGIN,
+  loginState,
+  MINE,
+  notFound,
+  PAYMENT,
+  resetAddress,
+  stackUrls,
+  SUCCESS,
+  UNBUILT,
+} from '#client/testing/navigatorFixture';
 
 function tabRootInstance(path: string) {
   return liveScreens.value.find((screen) => screen.path === path);
@@ -169,7 +181,6 @@ describe('login gate', () => {
   });
 });
 
-
 describe('address bar', () => {
   it('follows the stack: one entry per screen, the address of the one in front', () => {
     push(demo(`${DETAIL}?id=1`));
@@ -261,7 +272,12 @@ describe('address bar', () => {
 
   it('a page loaded at an unknown route is reported to the app shell', () => {
     resetAddress('#/pages/gone/gone?a=1');
-    installDemo({ onPageNotFound: (url) => { notFound.push(url); redirect(ERROR); } });
+    installDemo({
+      onPageNotFound: (url) => {
+        notFound.push(url);
+        redirect(ERROR);
+      },
+    });
     expect(notFound).toEqual(['/pages/gone/gone?a=1']);
     expect(stackUrls()).toEqual([ERROR]);
     expect(location.hash).toBe(`#${ERROR}`);

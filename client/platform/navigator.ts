@@ -9,9 +9,9 @@ export interface NavigatorConfig {
   routes: readonly RouteEntry[];
   extraRoutes?: readonly RouteEntry[]; // screens outside the RouteTable (the error screen)
   tabBar: readonly TabBarItem[];
-  loginRoute: string;                // "/pages/login/index/index"
-  loginRequired: readonly string[];  // routes the login gate protects (paths without query)
-  isLoggedIn: () => boolean;         // "is a valid token held"
+  loginRoute: string; // "/pages/login/index/index"
+  loginRequired: readonly string[]; // routes the login gate protects (paths without query)
+  isLoggedIn: () => boolean; // "is a valid token held"
   onPageNotFound: (url: string) => void; // app shell redirects to its error screen
 }
 
@@ -54,10 +54,7 @@ export function currentScreen(): Screen | undefined {
 }
 
 /** What the host renders, in painting order: the tab roots put aside, then the stack from the bottom up. */
-export const liveScreens = computed<Screen[]>(() => [
-  ...[...tabRoots.values()].filter((screen) => !stack.includes(screen)),
-  ...stack,
-]);
+export const liveScreens = computed<Screen[]>(() => [...[...tabRoots.values()].filter((screen) => !stack.includes(screen)), ...stack]);
 
 /** The screens that can be seen: the top one, and those under a transparent top. */
 export const displayedScreens = computed<Set<Screen>>(() => {

@@ -33,7 +33,15 @@ describe('push', () => {
   it.each([
     ['the browser has no Notification', undefined],
     ['notifications are not permitted', Object.assign(vi.fn(), { permission: 'denied' })],
-    ['the browser allows them only from a service worker', Object.assign(function IllegalNotification() { throw new TypeError('Illegal constructor'); }, { permission: 'granted' })],
+    [
+      'the browser allows them only from a service worker',
+      Object.assign(
+        function IllegalNotification() {
+          throw new TypeError('Illegal constructor');
+        },
+        { permission: 'granted' },
+      ),
+    ],
   ])('falls back to an in-app banner when %s; tapping it is a click', async (reason, NotificationStub) => {
     vi.stubGlobal('Notification', NotificationStub);
     createLocalNotification({ ...notification, title: reason });
@@ -49,7 +57,10 @@ describe('push', () => {
       static permission = 'granted';
       onclick?: () => void;
       close = vi.fn();
-      constructor(readonly title: string, readonly options: NotificationOptions) {
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
         shown.push(this);
       }
     }

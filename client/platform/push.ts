@@ -71,15 +71,17 @@ function showSystemNotification(n: LocalNotification): boolean {
 
 function showBanner(n: LocalNotification): void {
   // the banner is the rare fallback: its code and styles load on first use
-  void import('./banner').then(({ showNotify, closeNotify }) => showNotify({
-    type: 'primary',
-    message: [n.title, n.content].filter(Boolean).join('\n'),
-    duration: BANNER_MS,
-    onClick: () => {
-      closeNotify();
-      dispatch('click', clickOf(n));
-    },
-  }));
+  void import('./banner').then(({ showNotify, closeNotify }) =>
+    showNotify({
+      type: 'primary',
+      message: [n.title, n.content].filter(Boolean).join('\n'),
+      duration: BANNER_MS,
+      onClick: () => {
+        closeNotify();
+        dispatch('click', clickOf(n));
+      },
+    }),
+  );
 }
 
 export function createLocalNotification(n: LocalNotification): void {

@@ -2,15 +2,15 @@ import type { Component } from 'vue';
 
 /** What the route table says about one screen: its path and window settings. */
 export interface RouteData {
-  path: string;                 // "/pages/index/homePage"
-  title: string;                // title bar text ('' allowed: the screen may set it at run time)
-  custom?: boolean;             // navigation style custom: no system title bar, a status-bar spacer instead
+  path: string; // "/pages/index/homePage"
+  title: string; // title bar text ('' allowed: the screen may set it at run time)
+  custom?: boolean; // navigation style custom: no system title bar, a status-bar spacer instead
   statusBarText?: 'dark' | 'white';
   statusBarBackground?: string; // e.g. "#1663ff"
-  pullDown?: boolean;           // pull-down refresh on
-  isTabBar?: boolean;           // one of the four tab roots (also isQuit)
-  share?: boolean;              // share button in the title bar
-  transparent?: boolean;        // the update prompt: transparent background, no scrolling, fades in 200 ms
+  pullDown?: boolean; // pull-down refresh on
+  isTabBar?: boolean; // one of the four tab roots (also isQuit)
+  share?: boolean; // share button in the title bar
+  transparent?: boolean; // the update prompt: transparent background, no scrolling, fades in 200 ms
 }
 
 export type ScreenLoader = () => Promise<{ default: Component }>;

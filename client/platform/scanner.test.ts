@@ -39,7 +39,10 @@ function fakeCamera() {
 beforeEach(() => {
   decode.mockReset();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(fakeContext as unknown as CanvasRenderingContext2D);
-  vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 800, height: 600, close: vi.fn() })));
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(async () => ({ width: 800, height: 600, close: vi.fn() })),
+  );
   Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
 });
 

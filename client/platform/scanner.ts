@@ -113,9 +113,7 @@ export async function scanCode(): Promise<ScanResult> {
 
     overlay.cancel.addEventListener('click', () => finish(() => reject(new ScanCancelled())));
     overlay.pick.addEventListener('click', () => overlay.fileInput.click());
-    overlay.fileInput.addEventListener('change', async () => {
-      const file = overlay.fileInput.files?.[0];
-      if (!file) return;
+    const readPicture = async (file: File) => {
       try {
         const text = await decodePicture(jsQR, file, canvas);
         if (text === undefined) finish(() => reject(new Error('no code in the picture')));
@@ -123,6 +121,10 @@ export async function scanCode(): Promise<ScanResult> {
       } catch (error) {
         finish(() => reject(error instanceof Error ? error : new Error(String(error))));
       }
+    };
+    overlay.fileInput.addEventListener('change', () => {
+      const file = overlay.fileInput.files?.[0];
+      if (file) void readPicture(file);
     });
     window.addEventListener('popstate', onBack);
     document.body.appendChild(overlay.root);
@@ -131,7 +133,7 @@ export async function scanCode(): Promise<ScanResult> {
       overlay.tip.textContent = '无法打开摄像头，请从相册选择二维码图片';
     };
     const camera = navigator.mediaDevices?.getUserMedia?.({ video: { facingMode: 'environment' }, audio: false });
-    if (!camera) return cameraUnavailable();
+    if (camera === undefined) return cameraUnavailable();
     camera
       .then(async (granted) => {
         stream = granted;

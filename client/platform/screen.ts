@@ -35,7 +35,13 @@ export class Screen {
   scrollTop = 0;
 
   private readonly hooks: { [K in HookName]: ScreenHooks[K][] } = {
-    load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
   };
   private started = false;
   private active = false;

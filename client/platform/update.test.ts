@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyOf } from '../../protocol/contracts';
-import { fakeBackend, transportFailure } from '../testing/fakeBackend';
+import type { ReplyOf } from '#protocol/contracts';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { APP_VERSION, isNewerVersion, startUpdateCheck } from './update';
 
 vi.mock('./cloudClient');
@@ -33,7 +33,11 @@ describe('startUpdateCheck', () => {
 
   it('opens the prompt with the version and note when the server has a newer version', async () => {
     const backend = fakeBackend({
-      'client/app/pub/latestVersion': { code: 0, msg: '', data: { version: '99.0.0', note: '修复问题 & 提升速度', url: 'https://x.cn/app.apk' } },
+      'client/app/pub/latestVersion': {
+        code: 0,
+        msg: '',
+        data: { version: '99.0.0', note: '修复问题 & 提升速度', url: 'https://x.cn/app.apk' },
+      },
     });
     startUpdateCheck(openPrompt);
     await flushPromises();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, transportFailure } from '../testing/fakeBackend';
-import { loginGrant, userInfo } from '../testing/records';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
+import { loginGrant, userInfo } from '#client/testing/records';
 import { hideLoading, showLoading, toast } from './feedback';
 import { userCentre } from './userCentre';
 
@@ -31,7 +31,15 @@ describe('userCentre', () => {
     ['login', () => userCentre.login({ username: 'learner', password: 'pw' }), 'user/pub/login', { username: 'learner', password: 'pw' }],
     [
       'loginBySms',
-      () => userCentre.loginBySms({ agreement: true, mobile: '13800000001', password: 'abc123', password2: 'abc123', code: '123456', type: 'register' }),
+      () =>
+        userCentre.loginBySms({
+          agreement: true,
+          mobile: '13800000001',
+          password: 'abc123',
+          password2: 'abc123',
+          code: '123456',
+          type: 'register',
+        }),
       'user/pub/loginBySms',
       { agreement: true, mobile: '13800000001', password: 'abc123', password2: 'abc123', code: '123456', type: 'register' },
     ],

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue';
-import type { DataOf, ReplyOf } from '../../protocol/contracts';
-import type { Reply } from '../../protocol/envelope';
-import type { LoginReply, UserInfo } from '../../protocol/user';
-import { callFunction, type CallOptions } from '../common/cloud';
+import type { DataOf, ReplyOf } from '#protocol/contracts';
+import type { Reply } from '#protocol/envelope';
+import type { UserInfo } from '#protocol/user';
+
+import { callFunction, type CallOptions } from '#client/common/cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { getStorage, setStorage } from './storage';
 
@@ -16,7 +17,7 @@ function keepUserInfo(info: UserInfo | undefined): void {
 }
 
 /** What every way of logging in (password, SMS code, WeChat) answers. */
-export type GrantedLogin = Pick<LoginReply, 'token' | 'tokenExpired' | 'userInfo'>;
+export type GrantedLogin = Pick<ReplyOf<'user/pub/login'>, 'token' | 'tokenExpired' | 'userInfo'>;
 
 /** How the call layer shows an account call: its loading text, and whether it reports the failure itself. */
 export type AccountCallOptions = Pick<CallOptions<Reply>, 'loading' | 'needAlert'>;
@@ -75,13 +76,17 @@ export const userCentre = {
   },
 
   logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
-    return callFunction('user/kh/logout', {}, {
-      ...options,
-      // the device forgets the login even when the server could not be told
-      complete() {
-        clearToken();
-        keepUserInfo(undefined);
+    return callFunction(
+      'user/kh/logout',
+      {},
+      {
+        ...options,
+        // the device forgets the login even when the server could not be told
+        complete() {
+          clearToken();
+          keepUserInfo(undefined);
+        },
       },
-    });
+    );
   },
 };

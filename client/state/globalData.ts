@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { MpWeixinConfig } from '../../protocol/app';
-import type { UserInfo } from '../../protocol/user';
+import type { MpWeixinConfig } from '#protocol/app';
+import type { UserInfo } from '#protocol/user';
 
 /** The application object's app-wide record; memory only, lost when the process ends. */
 export interface GlobalData {

@@ -1,6 +1,6 @@
-import { WINDOW_DEFAULTS, type RouteData } from '../platform/routes';
-import type { RouteTarget, TabTarget } from '../platform/routeTarget';
-import { formatRouteUrl, type RouteQuery } from '../platform/routeUrl';
+import { WINDOW_DEFAULTS, type RouteData } from '#client/platform/routes';
+import type { RouteTarget, TabTarget } from '#client/platform/routeTarget';
+import { formatRouteUrl, type RouteQuery } from '#client/platform/routeUrl';
 
 const darkCustom = { custom: true, statusBarText: 'dark' } as const;
 const loginTop = { custom: true, statusBarText: 'white', statusBarBackground: '#1663ff' } as const;
@@ -119,7 +119,12 @@ export const LOGIN_ROUTE = '/pages/login/index/index' satisfies RoutePath;
 export const MINE_TAB_ROUTE = '/pages/mine/index' satisfies TabPath;
 
 /** The tab roots in the tab bar's order; a tab's red dot is addressed by its place here. */
-export const TAB_PATHS = [HOME_ROUTE, '/pages/course/course', '/pages/question-bank/index', MINE_TAB_ROUTE] as const satisfies readonly TabPath[];
+export const TAB_PATHS = [
+  HOME_ROUTE,
+  '/pages/course/course',
+  '/pages/question-bank/index',
+  MINE_TAB_ROUTE,
+] as const satisfies readonly TabPath[];
 
 export const MINE_TAB_INDEX = TAB_PATHS.indexOf(MINE_TAB_ROUTE);
 

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getStorage, removeStorage, setStorage } from '../platform/storage';
+import { getStorage, removeStorage, setStorage } from '#client/platform/storage';
 import type { AppConfig } from './appConfig';
 import { startAppStore, useAppStore } from './store';
 

@@ -1,7 +1,7 @@
 import { defineStore, type Pinia } from 'pinia';
 import { ref, watch } from 'vue';
-import type { VipRoleOption } from '../../protocol/app';
-import { getStorage, setStorage } from '../platform/storage';
+import type { VipRoleOption } from '#protocol/app';
+import { getStorage, setStorage } from '#client/platform/storage';
 import type { AppConfig } from './appConfig';
 
 const LIFE_DATA_KEY = 'lifeData';

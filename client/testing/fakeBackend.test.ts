@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { invoke } from '../platform/cloudClient';
+import { invoke } from '#client/platform/cloudClient';
 import { fakeBackend, transportFailure } from './fakeBackend';
 import { category } from './records';
 
-vi.mock('../platform/cloudClient');
+vi.mock('#client/platform/cloudClient');
 
 describe('fakeBackend', () => {
   it('answers each path from its programme, records every call in order, and answers other paths "接口不存在"', async () => {
@@ -11,7 +11,11 @@ describe('fakeBackend', () => {
       'client/course/pub/categories': { code: 0, msg: '', rows: [category('a', '建筑工程')] },
       'client/course/pub/recommend_course': (data) => ({ code: 0, msg: `page ${data.pageIndex}`, rows: [] }),
     });
-    await expect(invoke('client/course/pub/recommend_course', { pageIndex: 2, pageSize: 10 })).resolves.toEqual({ code: 0, msg: 'page 2', rows: [] });
+    await expect(invoke('client/course/pub/recommend_course', { pageIndex: 2, pageSize: 10 })).resolves.toEqual({
+      code: 0,
+      msg: 'page 2',
+      rows: [],
+    });
     await expect(invoke('client/course/pub/categories')).resolves.toMatchObject({ rows: [{ _id: 'a' }] });
     await expect(invoke('client/nowhere/pub/x', { a: 1 })).resolves.toEqual({ code: 404, msg: '接口不存在' });
     expect(backend.calls).toEqual([

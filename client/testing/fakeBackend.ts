@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { DataOf, Path, ReplyOf } from '../../protocol/contracts';
-import { ErrorCode, type Reply } from '../../protocol/envelope';
-import { invoke, NETWORK_FAILURE_MESSAGE } from '../platform/cloudClient';
+import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
+import { ErrorCode, type Reply } from '#protocol/envelope';
+import { invoke, NETWORK_FAILURE_MESSAGE } from '#client/platform/cloudClient';
 
 /** A failure reply of `P`: `code` and `msg`, none of the fields its success reply carries. */
 export type FailureReply<P extends Path> = Reply & { [K in Exclude<keyof ReplyOf<P>, keyof Reply>]?: never };

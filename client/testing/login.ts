@@ -1,4 +1,4 @@
-import { saveToken } from '../platform/loginToken';
+import { saveToken } from '#client/platform/loginToken';
 
 /** This device holds a login token valid for the next hour, as after logging in. */
 export function holdLogin(token = 'token-1'): void {

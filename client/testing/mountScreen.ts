@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { onTestFinished } from 'vitest';
 import type { Component } from 'vue';
-import { SCREEN_KEY, Screen } from '../platform/screen';
-import type { RoutePath } from '../state/routes';
+import { SCREEN_KEY, Screen } from '#client/platform/screen';
+import type { RoutePath } from '#client/state/routes';
 
 /**
  * Mounts a screen component the way the screen host does: loaded with `query`, then shown; `stubs`

@@ -1,10 +1,11 @@
 // Records as the backend hands them out, with plausible defaults; a test names what it depends on.
-import type { CategoryRow, CourseCard, CourseChapter, CourseDetailReply, CourseLesson, CourseRecord } from '../../protocol/course';
-import type { LoginGrant, UserInfo } from '../../protocol/user';
+import type { ReplyOf } from '#protocol/contracts';
+import type { CategoryRow, CourseCard, CourseChapter, CourseLesson, CourseRecord } from '#protocol/course';
+import type { LoginGrant, UserInfo } from '#protocol/user';
 
 const HOUR = 3600_000;
 
-export type CourseDetail = CourseDetailReply['data'];
+export type CourseDetail = ReplyOf<'client/course/pub/detail'>['data'];
 
 export function courseCard(id: string, overrides: Partial<CourseCard> = {}): CourseCard {
   return {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/schema.js';
+import type { Db } from '#server/db/schema';
 
 export const MAX_FAILURES = 5;
 const WINDOW_MS = 15 * 60 * 1000;

@@ -1,5 +1,5 @@
-import type { LoginGrant } from '../../protocol/user.js';
-import type { Db } from '../db/schema.js';
+import type { LoginGrant } from '#protocol/user';
+import type { Db } from '#server/db/schema';
 import { issueToken } from './tokens.js';
 import { loadSessionUser, toUserInfo } from './users.js';
 

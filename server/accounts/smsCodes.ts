@@ -1,9 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql } from 'kysely';
-import { ErrorCode } from '../../protocol/envelope.js';
-import type { SmsCodeType } from '../../protocol/accountRules.js';
-import type { Db } from '../db/schema.js';
-import { fail } from '../errors.js';
+import { ErrorCode } from '#protocol/envelope';
+import type { SmsCodeType } from '#protocol/accountRules';
+import type { Db } from '#server/db/schema';
+import { fail } from '#server/errors';
 
 export const RESEND_WAIT_MS = 60 * 1000;
 export const CODE_VALID_MS = 10 * 60 * 1000;
@@ -36,7 +36,12 @@ export async function issueSmsCode(db: Db, mobile: string, type: SmsCodeType, no
 
 /** Takes back a code that could not be sent, so the number may ask again at once. */
 export async function withdrawSmsCode(db: Db, mobile: string, type: SmsCodeType, code: string): Promise<void> {
-  const row = await db.selectFrom('sms_codes').select(['salt', 'code_hash']).where('mobile', '=', mobile).where('type', '=', type).executeTakeFirst();
+  const row = await db
+    .selectFrom('sms_codes')
+    .select(['salt', 'code_hash'])
+    .where('mobile', '=', mobile)
+    .where('type', '=', type)
+    .executeTakeFirst();
   if (row && row.code_hash === hashCode(row.salt, code)) {
     await db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('type', '=', type).where('code_hash', '=', row.code_hash).execute();
   }

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
-import { prepared } from '../db/prepared.js';
-import type { Db } from '../db/schema.js';
+import { prepared } from '#server/db/prepared';
+import type { Db } from '#server/db/schema';
 import type { SessionUser } from './users.js';
 import { sessionUserColumns } from './users.js';
 
@@ -17,7 +17,10 @@ export async function issueToken(db: Db, userId: string, days: number): Promise<
   const tokenExpired = now + days * DAY_MS;
   // expired logins of this user are of no further use
   await db.deleteFrom('user_tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
-  await db.insertInto('user_tokens').values({ token_hash: hashToken(token), user_id: userId, expires_at: tokenExpired, _add_time: now }).execute();
+  await db
+    .insertInto('user_tokens')
+    .values({ token_hash: hashToken(token), user_id: userId, expires_at: tokenExpired, _add_time: now })
+    .execute();
   return { token, tokenExpired };
 }
 
@@ -44,7 +47,11 @@ export async function checkToken(db: Db, token: string, tokenHash = hashToken(to
 
 /** The `_id` of the user a token belongs to while it is valid, as a subquery (null otherwise). */
 export function callerIdOf(db: Db, tokenHash: string, now: number) {
-  return db.selectFrom('user_tokens').select('user_tokens.user_id').where('user_tokens.token_hash', '=', tokenHash).where('user_tokens.expires_at', '>', now);
+  return db
+    .selectFrom('user_tokens')
+    .select('user_tokens.user_id')
+    .where('user_tokens.token_hash', '=', tokenHash)
+    .where('user_tokens.expires_at', '>', now);
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

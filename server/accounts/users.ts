@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import { MOBILE_USERNAME_PREFIX } from '../../protocol/accountRules.js';
-import type { UserInfo } from '../../protocol/user.js';
-import type { Db } from '../db/schema.js';
+import { MOBILE_USERNAME_PREFIX } from '#protocol/accountRules';
+import type { UserInfo } from '#protocol/user';
+import type { Db } from '#server/db/schema';
 
 /** The signed-in user as functions see it: no password hashes. */
 export interface SessionUser {

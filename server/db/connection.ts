@@ -26,6 +26,8 @@ export function keepPrepared(sql: string): void {
   if (!statementNames.has(sql)) statementNames.set(sql, `prepared_${statementNames.size + 1}`);
 }
 
+// pg's callbacks and its overloaded query() are typed loosely; this wrapper only passes them on
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Done = (error: Error | undefined, result: any) => void;
 
 // made from the text, not from a config object, which pg would copy property by property on every run
@@ -42,6 +44,7 @@ class NamedQuery extends pg.Query {
 
 class PreparingClient extends pg.Client {
   // Kysely calls query(sql, parameters)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   override query(config: any, values?: any, callback?: any): any {
     const name = typeof config === 'string' && callback === undefined ? statementNames.get(config) : undefined;
     if (name === undefined) return super.query(config, values, callback);

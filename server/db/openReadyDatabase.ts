@@ -1,5 +1,5 @@
-import type { FileStorage } from '../providers/fileStorage.js';
-import type { Settings } from '../settings.js';
+import type { FileStorage } from '#server/providers/fileStorage';
+import type { Settings } from '#server/settings';
 import { openDatabase } from './connection.js';
 import { migrateToLatest } from './migrate.js';
 import type { Db } from './schema.js';

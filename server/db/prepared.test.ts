@@ -1,4 +1,13 @@
-import { Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler, sql, type CompiledQuery, type DatabaseConnection, type Driver } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  sql,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+} from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { prepared } from './prepared.js';
 import type { Database, Db } from './schema.js';
@@ -55,7 +64,12 @@ describe('prepared', () => {
 
   it('refuses a value that would be written into the SQL text', async () => {
     const { db } = recordingDb();
-    const inlined = prepared((q, v: { title: string }) => q.selectFrom('courses').select('_id').where(sql.raw(`title = '${v.title}'`) as never));
+    const inlined = prepared((q, v: { title: string }) =>
+      q
+        .selectFrom('courses')
+        .select('_id')
+        .where(sql.raw(`title = '${v.title}'`) as never),
+    );
     await expect(inlined(db, { title: 'A' })).rejects.toThrow('values not passed as parameters: title');
   });
 });

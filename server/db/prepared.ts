@@ -18,7 +18,8 @@ export function prepared<Values extends object, Row>(build: (db: Db, values: Val
       const query = build(db, placeholders).compile();
       const slots = query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? p.slice(SLOT.length) : undefined));
       const unused = Object.keys(values).filter((key) => !slots.includes(key));
-      if (unused.length > 0 || query.sql.includes(SLOT)) throw new Error(`prepared query: values not passed as parameters: ${unused.join(', ')}`);
+      if (unused.length > 0 || query.sql.includes(SLOT))
+        throw new Error(`prepared query: values not passed as parameters: ${unused.join(', ')}`);
       keepPrepared(query.sql);
       compiled = { query, slots };
     }

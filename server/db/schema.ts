@@ -12,7 +12,8 @@ import type { VipRolesTables } from './tables/vip_roles.js';
 
 /** Every table of the app, each declared in the module of its area. */
 export interface Database
-  extends UserTables,
+  extends
+    UserTables,
     VipRolesTables,
     CourseTables,
     IndexTables,

@@ -1,4 +1,4 @@
-import type { Area } from '../registry.js';
+import type { Area } from '#server/registry';
 import angleMark from './angle-mark/index.js';
 import app from './app/index.js';
 import course from './course/index.js';

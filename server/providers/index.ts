@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Settings } from '../settings.js';
+import type { Settings } from '#server/settings';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
 import { smsSender, type SmsSender } from './sms.js';
 import { weixinSignIn, type WeixinSignIn } from './weixin.js';

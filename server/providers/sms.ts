@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { SmsCodeType } from '../../protocol/accountRules.js';
+import type { SmsCodeType } from '#protocol/accountRules';
 
 export interface SmsCodeMessage {
   mobile: string;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from '../settings.js';
+import { loadSettings } from '#server/settings';
 import { weixinSignIn } from './weixin.js';
 
 const enabled = loadSettings({ WEIXIN_ENABLED: 'true', WEIXIN_APPID: 'wx-app', WEIXIN_SECRET: 'wx-secret' });
 
 const answering = (body: unknown, asked: string[] = []) =>
   (async (url: string | URL | Request) => {
-    asked.push(String(url));
+    asked.push(url instanceof Request ? url.url : String(url));
     return new Response(JSON.stringify(body));
   }) as typeof fetch;
 
@@ -20,7 +20,12 @@ describe('WeChat web sign-in', () => {
     expect(await weixinSignIn(enabled, answering({ openid: 'o-123', access_token: 't' }, asked)).openidFromCode('the-code')).toBe('o-123');
     const url = new URL(asked[0]!);
     expect(url.origin + url.pathname).toBe('https://api.weixin.qq.com/sns/oauth2/access_token');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ appid: 'wx-app', secret: 'wx-secret', code: 'the-code', grant_type: 'authorization_code' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      appid: 'wx-app',
+      secret: 'wx-secret',
+      code: 'the-code',
+      grant_type: 'authorization_code',
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { AppError } from '../errors.js';
-import type { Settings } from '../settings.js';
+import { AppError } from '#server/errors';
+import type { Settings } from '#server/settings';
 
 /** WeChat's web sign-in: turns the code of an authorisation redirect into the user's web openid. */
 export interface WeixinSignIn {

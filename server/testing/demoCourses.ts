@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema.js';
+import type { Db } from '#server/db/schema';
 
 // Courses of the demo content: the demo learner holds a current purchase of OWNED and one of
 // EXPIRED that ran out a week ago; OTHER they never bought.

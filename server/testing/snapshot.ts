@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Db } from '../db/schema.js';
+import type { Db } from '#server/db/schema';
 
 /** The rows of every table of the app (the migration bookkeeping aside). */
 export interface Snapshot {
@@ -7,6 +7,8 @@ export interface Snapshot {
 }
 
 export async function takeSnapshot(db: Db): Promise<Snapshot> {
+  // every table by name, whatever its columns
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const any = db as Kysely<any>;
   const names = await sql<{ name: string }>`
     select table_name as name from information_schema.tables
@@ -18,6 +20,7 @@ export async function takeSnapshot(db: Db): Promise<Snapshot> {
 
 /** Puts every table back as it was when the snapshot was taken. */
 export async function restoreSnapshot(db: Db, snapshot: Snapshot): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   await (db as Kysely<any>).transaction().execute(async (tx) => {
     await sql`truncate ${sql.join(snapshot.tables.map((t) => sql.table(t.name)))}`.execute(tx);
     // the rows were consistent when taken: skip foreign-key checks so the table order does not matter

@@ -4,17 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { afterAll } from 'vitest';
-import type { DataOf, Path, ReplyOf } from '../../protocol/contracts.js';
-import type { Reply } from '../../protocol/envelope.js';
-import { openDatabase } from '../db/connection.js';
-import { migrateToLatest } from '../db/migrate.js';
-import type { Db } from '../db/schema.js';
-import { seedDatabase } from '../db/seed/index.js';
-import { buildServer } from '../main.js';
-import { diskFileStorage } from '../providers/fileStorage.js';
-import { createProviders, type Providers } from '../providers/index.js';
-import { loadSettings, type Settings } from '../settings.js';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
+import type { Reply } from '#protocol/envelope';
+import { openDatabase } from '#server/db/connection';
+import { migrateToLatest } from '#server/db/migrate';
+import type { Db } from '#server/db/schema';
+import { seedDatabase } from '#server/db/seed/index';
+import { buildServer } from '#server/main';
+import { diskFileStorage } from '#server/providers/fileStorage';
+import { createProviders, type Providers } from '#server/providers/index';
+import { loadSettings, type Settings } from '#server/settings';
 import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
 
 // One database per test worker: in-memory PGlite, or a database of its own on the
@@ -76,7 +76,8 @@ export interface TestServer {
   settings: Settings;
   /** POST /api/<path> with `data` as JSON (and the token as Bearer), answering the parsed reply */
   call<P extends Path>(path: P, data?: DataOf<P>, token?: string): Promise<ReplyOf<P>>;
-  /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse */
+  /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse; its answer has no known shape */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   callRaw(path: string, data?: unknown, token?: string): Promise<Reply & Record<string, any>>;
   /** logs the demo learner in by password, answering the token */
   loginDemo(): Promise<string>;
@@ -84,7 +85,23 @@ export interface TestServer {
   reset(): Promise<void>;
 }
 
-export async function buildTestServer(options: { settings?: Partial<Settings>; providers?: Partial<Providers> } = {}): Promise<TestServer> {
+type TestServerOptions = { settings?: Partial<Settings>; providers?: Partial<Providers> };
+
+/**
+ * The test server of one test file: built before its first test, every table back to the demo content
+ * before each test, closed after the last. Its members are there once the file's tests run.
+ */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await buildTestServer(options));
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.app.close());
+  return server;
+}
+
+export async function buildTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const { db, snapshot } = await sharedDatabase();
   const settings = { ...baseSettings, ...options.settings };
   const providers = { ...createProviders(settings), files, ...options.providers };
@@ -94,7 +111,12 @@ export async function buildTestServer(options: { settings?: Partial<Settings>; p
   const callRaw: TestServer['callRaw'] = async (path, data, token) => {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     if (data !== undefined) headers['content-type'] = 'application/json';
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: data === undefined ? undefined : JSON.stringify(data) });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers,
+      payload: data === undefined ? undefined : JSON.stringify(data),
+    });
     return res.json();
   };
   const call = callRaw as TestServer['call'];

@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offEvent, onEvent } from '../../platform/events';
-import { back, stackDepth, switchTab } from '../../platform/navigator';
-import { getStorage, removeStorage } from '../../platform/storage';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { mountScreen } from '../../testing/mountScreen';
-import { category } from '../../testing/records';
+import { offEvent, onEvent } from '#client/platform/events';
+import { back, stackDepth, switchTab } from '#client/platform/navigator';
+import { getStorage, removeStorage } from '#client/platform/storage';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { category } from '#client/testing/records';
 import CategoryPage from './index.vue';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
-vi.mock('../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 const rows = [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('b', '财会金融')];
 
@@ -38,7 +38,9 @@ async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
 
 const cells = (wrapper: VueWrapper) => wrapper.findAll('.classification__cell');
 async function tap(wrapper: VueWrapper, text: string) {
-  await cells(wrapper).find((cell) => cell.text() === text)!.trigger('click');
+  await cells(wrapper)
+    .find((cell) => cell.text() === text)!
+    .trigger('click');
 }
 
 describe('category screen', () => {

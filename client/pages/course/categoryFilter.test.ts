@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { category } from '../../testing/records';
+import { category } from '#client/testing/records';
 import { categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
 
 // a child listed before its parent, and a row under a missing parent

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { CategoryRow } from '../../../protocol/course';
-import { buildCategoryTree, type CategoryNode } from '../../common/categoryTree';
+import type { CategoryRow } from '#protocol/course';
+import { buildCategoryTree, type CategoryNode } from '#client/common/categoryTree';
 
 /** The entry standing for "no category" on either level of the filter. */
 export function allEntry(): CategoryNode {

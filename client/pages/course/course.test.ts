@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emitEvent } from '../../platform/events';
-import { push } from '../../platform/navigator';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { holdLogin } from '../../testing/login';
-import { mountScreen } from '../../testing/mountScreen';
-import { category, courseCard } from '../../testing/records';
+import { emitEvent } from '#client/platform/events';
+import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { mountScreen } from '#client/testing/mountScreen';
+import { category, courseCard } from '#client/testing/records';
 import CoursePage from './course.vue';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
-vi.mock('../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 let backend: FakeBackend;
 beforeEach(() => {

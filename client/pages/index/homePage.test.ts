@@ -1,30 +1,36 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HomeNavEntry } from '../../../protocol/index';
-import { emitEvent } from '../../platform/events';
-import { toast } from '../../platform/feedback';
-import { installNavigator, push, relaunch } from '../../platform/navigator';
-import ScreenHost from '../../platform/ScreenHost.vue';
-import { setStorage } from '../../platform/storage';
-import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '../../state/routes';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { holdLogin } from '../../testing/login';
-import { courseCard } from '../../testing/records';
+import type { HomeNavEntry } from '#protocol/index';
+import { emitEvent } from '#client/platform/events';
+import { toast } from '#client/platform/feedback';
+import { installNavigator, push, relaunch } from '#client/platform/navigator';
+import ScreenHost from '#client/platform/ScreenHost.vue';
+import { setStorage } from '#client/platform/storage';
+import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '#client/state/routes';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { courseCard } from '#client/testing/records';
 import { changeBgColor } from './homePage';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
 // the real navigator and host, with the moves out of the home screen recorded instead of made
-vi.mock('../../platform/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/navigator')>()),
+vi.mock('#client/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#client/platform/navigator')>()),
   push: vi.fn(),
   switchTab: vi.fn(),
 }));
 
 const nav = (id: string, url: string): HomeNavEntry => ({ id, url, title: `入口${id}`, thumb: `https://cdn.example.com/n${id}.png` });
 const courses = [courseCard('c1', { isBuy: 'o1' }), courseCard('c2'), courseCard('c3')];
-const homeNav = [nav('1', '/pages/square/index'), nav('2', '/pages/course/course'), nav('3', 'https://evil.example.com/'), nav('4', '/pages/news/index'), nav('5', '/pages/teachers/index')];
+const homeNav = [
+  nav('1', '/pages/square/index'),
+  nav('2', '/pages/course/course'),
+  nav('3', 'https://evil.example.com/'),
+  nav('4', '/pages/news/index'),
+  nav('5', '/pages/teachers/index'),
+];
 const notices = {
   code: 0,
   msg: '',

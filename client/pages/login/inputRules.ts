@@ -1,4 +1,4 @@
-import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN } from '../../../protocol/accountRules';
+import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN } from '#protocol/accountRules';
 
 export const PASSWORD_MESSAGE = '密码以字母开头，长度在6~18之间，只能包含字母、数字和下划线';
 

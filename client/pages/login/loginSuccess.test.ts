@@ -1,17 +1,20 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { offEvent, onEvent } from '../../platform/events';
-import { currentRoute, installNavigator, liveScreens, push, relaunch, stackDepth } from '../../platform/navigator';
-import { onOpenerMessage } from '../../platform/opener';
-import type { RouteEntry } from '../../platform/routes';
-import { SCREEN_KEY } from '../../platform/screen';
-import { HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, route } from '../../state/routes';
+import { offEvent, onEvent } from '#client/platform/events';
+import { currentRoute, installNavigator, liveScreens, push, relaunch, stackDepth } from '#client/platform/navigator';
+import { onOpenerMessage } from '#client/platform/opener';
+import type { RouteEntry } from '#client/platform/routes';
+import { SCREEN_KEY } from '#client/platform/screen';
+import { HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, route } from '#client/state/routes';
 import { login_success } from './loginSuccess';
 
 const LOGIN = route(LOGIN_ROUTE);
 const MINE = route(MINE_TAB_ROUTE);
-const routes: RouteEntry[] = [HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, '/pages/mine/suggest', '/pages/course/list'].map((path) => ({ path, title: path }));
+const routes: RouteEntry[] = [HOME_ROUTE, LOGIN_ROUTE, MINE_TAB_ROUTE, '/pages/mine/suggest', '/pages/course/list'].map((path) => ({
+  path,
+  title: path,
+}));
 let loggedIn = false;
 
 function startNavigator() {
@@ -30,7 +33,9 @@ function startNavigator() {
 function listenOn(path: string) {
   const heard = vi.fn();
   const screen = liveScreens.value.find((s) => s.path === path);
-  mount(defineComponent({ setup: () => (onOpenerMessage('loginSuccess', heard), () => h('i')) }), { global: { provide: { [SCREEN_KEY]: screen } } });
+  mount(defineComponent({ setup: () => (onOpenerMessage('loginSuccess', heard), () => h('i')) }), {
+    global: { provide: { [SCREEN_KEY]: screen } },
+  });
   return heard;
 }
 
@@ -68,11 +73,7 @@ describe('login_success', () => {
   });
 
   it.each([
-    [
-      'the login screen is the only screen',
-      () => relaunch(LOGIN),
-      1,
-    ],
+    ['the login screen is the only screen', () => relaunch(LOGIN), 1],
     [
       'another login screen is below',
       () => {

@@ -1,7 +1,7 @@
-import { emitEvent } from '../../platform/events';
-import { back, redirect, relaunch, takePendingTarget } from '../../platform/navigator';
-import { routeBelow, sendToOpener } from '../../platform/opener';
-import { HOME_ROUTE, route } from '../../state/routes';
+import { emitEvent } from '#client/platform/events';
+import { back, redirect, relaunch, takePendingTarget } from '#client/platform/navigator';
+import { routeBelow, sendToOpener } from '#client/platform/opener';
+import { HOME_ROUTE, route } from '#client/state/routes';
 
 /** Where a password login leads: the gate's remembered target, back to the opener, or home. */
 export function login_success(): void {

@@ -1,25 +1,25 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppStore } from '../../state/store';
-import { setClipboardData } from '../../platform/clipboard';
-import { emitEvent } from '../../platform/events';
-import { showLoading, toast } from '../../platform/feedback';
-import { push } from '../../platform/navigator';
-import { scanCode } from '../../platform/scanner';
-import { tabBarState } from '../../platform/tabBar';
-import { clearToken } from '../../platform/loginToken';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { holdLogin } from '../../testing/login';
-import { mountScreen } from '../../testing/mountScreen';
-import { userInfo } from '../../testing/records';
+import { useAppStore } from '#client/state/store';
+import { setClipboardData } from '#client/platform/clipboard';
+import { emitEvent } from '#client/platform/events';
+import { showLoading, toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
+import { scanCode } from '#client/platform/scanner';
+import { tabBarState } from '#client/platform/tabBar';
+import { clearToken } from '#client/platform/loginToken';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { mountScreen } from '#client/testing/mountScreen';
+import { userInfo } from '#client/testing/records';
 import MineIndex from './index.vue';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
-vi.mock('../../platform/navigator');
-vi.mock('../../platform/clipboard');
-vi.mock('../../platform/scanner');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/clipboard');
+vi.mock('#client/platform/scanner');
 
 let backend: FakeBackend;
 const mountMine = () => mountScreen(MineIndex, '/pages/mine/index');
@@ -51,7 +51,13 @@ describe('profile tab, on show', () => {
 
   it.each([
     [[], '免费会员'],
-    [[{ role_id: 'r1', label: '黄金会员', expired_at: 0 }, { role_id: 'r2', label: '钻石会员', expired_at: 1 }], '黄金会员,钻石会员'],
+    [
+      [
+        { role_id: 'r1', label: '黄金会员', expired_at: 0 },
+        { role_id: 'r2', label: '钻石会员', expired_at: 1 },
+      ],
+      '黄金会员,钻石会员',
+    ],
   ])('logged in with roles %j: shows the user and %s', async (roles, label) => {
     holdLogin();
     backend.answer('client/vip_roles/kh/getMyRoles', { code: 0, msg: '', data: roles });
@@ -110,7 +116,11 @@ describe('profile tab, on show', () => {
     holdLogin();
     const { wrapper } = mountMine();
     await flushPromises();
-    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: userInfo({ nickname: '新名字', avatar: 'https://cdn.example.com/a.png' }) });
+    backend.answer('user/kh/getMyUserInfo', {
+      code: 0,
+      msg: '',
+      userInfo: userInfo({ nickname: '新名字', avatar: 'https://cdn.example.com/a.png' }),
+    });
     emitEvent('relogin', { msg: '重新登录' });
     await flushPromises();
     expect(wrapper.find('.nickname').text()).toBe('新名字');
@@ -144,7 +154,8 @@ describe('square counters', () => {
 });
 
 describe('customer service and scanning', () => {
-  const row = (wrapper: ReturnType<typeof mountMine>['wrapper'], title: string) => wrapper.findAll('.van-cell').find((cell) => cell.text() === title)!;
+  const row = (wrapper: ReturnType<typeof mountMine>['wrapper'], title: string) =>
+    wrapper.findAll('.van-cell').find((cell) => cell.text() === title)!;
 
   it('shows the number, copies it on tap and stays open', async () => {
     vi.mocked(setClipboardData).mockResolvedValue();

@@ -1,5 +1,5 @@
-import type { UserInfo } from '../../../protocol/user';
-import defaultAvatar from '../../static/member/avatra.png';
+import type { UserInfo } from '#protocol/user';
+import defaultAvatar from '#client/static/member/avatra.png';
 
 export { defaultAvatar };
 

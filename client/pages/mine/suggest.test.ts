@@ -1,14 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../platform/feedback';
-import { switchTab } from '../../platform/navigator';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
-import { mountScreen } from '../../testing/mountScreen';
+import { toast } from '#client/platform/feedback';
+import { switchTab } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import SuggestScreen from './suggest.vue';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
-vi.mock('../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 let backend: FakeBackend;
 const opinion = '课程视频偶尔卡顿，希望增加清晰度选择';

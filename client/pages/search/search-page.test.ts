@@ -1,10 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { push } from '../../platform/navigator';
-import { getStorage, setStorage } from '../../platform/storage';
+import { push } from '#client/platform/navigator';
+import { getStorage, setStorage } from '#client/platform/storage';
 import SearchPage from './search-page.vue';
 
-vi.mock('../../platform/navigator');
+vi.mock('#client/platform/navigator');
 
 const KEY = '__local_search_history';
 
@@ -28,7 +28,10 @@ async function typeAndSearch(wrapper: VueWrapper, text: string) {
   await flushPromises();
 }
 async function tapWord(wrapper: VueWrapper, text: string) {
-  await wrapper.findAll('.search-page__word').find((word) => word.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('.search-page__word')
+    .find((word) => word.text() === text)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -76,12 +79,12 @@ describe('search screen', () => {
     await wrapper.find('.search-page__trash').trigger('click');
     await wrapper.find('.search-page__action').trigger('click');
     expect(document.body.textContent).toContain('是否删除所有搜索历史？');
-    await (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
     await flushPromises();
     expect(getStorage(KEY)).toEqual(['会计', '建造师']);
 
     await wrapper.find('.search-page__action').trigger('click');
-    await (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await flushPromises();
     expect(getStorage(KEY)).toBeUndefined();
     expect(wrapper.find('.search-page__history').exists()).toBe(false);

@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeStorage, setStorage } from '../../platform/storage';
-import { fakeBackend } from '../../testing/fakeBackend';
-import { mountScreen } from '../../testing/mountScreen';
+import { removeStorage, setStorage } from '#client/platform/storage';
+import { fakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import SearchResultList from './search-result-list.vue';
 
-vi.mock('../../platform/cloudClient');
-vi.mock('../../platform/feedback');
-vi.mock('../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 afterEach(() => {
   removeStorage('category_info');

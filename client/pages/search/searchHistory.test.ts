@@ -25,7 +25,10 @@ it.each([
   [undefined, []],
   [null, []],
   ['A', []],
-  [['A', 3, 'B'], ['A', 'B']],
+  [
+    ['A', 3, 'B'],
+    ['A', 'B'],
+  ],
 ])('storedHistory(%j) reads as %j', (value, expected) => {
   expect(storedHistory(value)).toEqual(expected);
 });

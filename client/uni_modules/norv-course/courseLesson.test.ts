@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseLesson } from '../../../protocol/course';
-import { chapter as catalogueChapter, lesson as catalogueLesson } from '../../testing/records';
+import type { CourseLesson } from '#protocol/course';
+import { chapter as catalogueChapter, lesson as catalogueLesson } from '#client/testing/records';
 import { chapterUnstudied, firstLesson, lessonBadge, lessonCount, styleImages, timeFormat, COURSE_IMAGE_STYLE } from './courseLesson';
 
 const lesson = (over: Partial<CourseLesson> = {}) => catalogueLesson('l', over);

@@ -1,4 +1,4 @@
-import type { CourseChapter, CourseLesson } from '../../../protocol/course';
+import type { CourseChapter, CourseLesson } from '#protocol/course';
 
 const DAY = 86400;
 

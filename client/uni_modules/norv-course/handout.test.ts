@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../platform/feedback';
-import { push } from '../../platform/navigator';
+import { toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
 import { openHandout } from './handout';
 
-vi.mock('../../platform/navigator');
-vi.mock('../../platform/feedback');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/feedback');
 
 describe('openHandout', () => {
   afterEach(() => vi.clearAllMocks());

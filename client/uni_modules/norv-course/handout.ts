@@ -1,6 +1,6 @@
-import { toast } from '../../platform/feedback';
-import { push } from '../../platform/navigator';
-import { route } from '../../state/routes';
+import { toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
+import { route } from '#client/state/routes';
 
 /**
  * Opening a chapter's handout: only for a learner whose purchase still runs. The server sends an

@@ -1,8 +1,8 @@
-import type { CourseDetailReply } from '../../../protocol/course';
-import { callFunction } from '../../common/cloud';
+import { callFunction } from '#client/common/cloud';
+import type { ReplyOf } from '#protocol/contracts';
 import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
 
-type CourseDetail = CourseDetailReply['data'];
+type CourseDetail = ReplyOf<'client/course/pub/detail'>['data'];
 
 /** Fetches a course for a screen of the caller; the images of its description are kept inside the page. */
 export function loadCourseDetail(courseId: string, loading: string, success: (detail: CourseDetail) => void): void {
@@ -11,7 +11,8 @@ export function loadCourseDetail(courseId: string, loading: string, success: (de
     { _id: courseId, need_user_info: true },
     {
       loading,
-      success: ({ data }) => success({ ...data, courses: { ...data.courses, render_desc: styleImages(data.courses.render_desc, COURSE_IMAGE_STYLE) } }),
+      success: ({ data }) =>
+        success({ ...data, courses: { ...data.courses, render_desc: styleImages(data.courses.render_desc, COURSE_IMAGE_STYLE) } }),
     },
   );
 }

@@ -8,7 +8,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('nickname', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('avatar', 'text')
     .addColumn('mobile', 'text', (c) => c.unique())
-    .addColumn('coin', 'integer', (c) => c.notNull().defaultTo(0).check(sql`coin >= 0`))
+    .addColumn('coin', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`coin >= 0`),
+    )
     .addColumn('password_hash', 'text')
     .addColumn('payment_psw_hash', 'text')
     .addColumn('clientid', 'text', (c) => c.notNull().defaultTo(''))

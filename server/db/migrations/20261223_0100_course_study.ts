@@ -19,8 +19,18 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('short_description', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('render_desc', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('duration', 'integer', (c) => c.notNull().defaultTo(0).check(sql`duration >= 0`))
-    .addColumn('free_seconds', 'integer', (c) => c.notNull().defaultTo(0).check(sql`free_seconds >= 0`))
+    .addColumn('duration', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`duration >= 0`),
+    )
+    .addColumn('free_seconds', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`free_seconds >= 0`),
+    )
     .addColumn('use_type', 'text', (c) => c.notNull().defaultTo('video'))
     .addColumn('url', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('ban_drag', 'boolean', (c) => c.notNull().defaultTo(false))

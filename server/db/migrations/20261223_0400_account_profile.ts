@@ -25,8 +25,18 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('square_unread')
     .addColumn('user_id', 'text', (c) => c.primaryKey().references('users._id').onDelete('cascade'))
-    .addColumn('like', 'integer', (c) => c.notNull().defaultTo(0).check(sql`"like" >= 0`))
-    .addColumn('talk', 'integer', (c) => c.notNull().defaultTo(0).check(sql`talk >= 0`))
+    .addColumn('like', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`"like" >= 0`),
+    )
+    .addColumn('talk', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`talk >= 0`),
+    )
     .execute();
 
   await db.schema

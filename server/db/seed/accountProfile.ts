@@ -1,4 +1,4 @@
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
@@ -55,6 +55,9 @@ export async function seedAccountProfile({ db, settings }: SeedContext): Promise
   // the entry-level role: it makes no demo course free, so the course screens look the same
   const role = await db.selectFrom('vip_roles').select('_id').orderBy('sort').limit(1).executeTakeFirst();
   if (learner && role) {
-    await db.insertInto('user_vip_roles').values({ user_id: learner._id, role_id: role._id, expired_at: now + YEAR_MS, _add_time: now }).execute();
+    await db
+      .insertInto('user_vip_roles')
+      .values({ user_id: learner._id, role_id: role._id, expired_at: now + YEAR_MS, _add_time: now })
+      .execute();
   }
 }

@@ -45,7 +45,8 @@ ${text}
 
 const NAV_GLYPHS = {
   // a sheet with a tick
-  practice: '<rect x="30" y="24" width="36" height="48" rx="5" fill="#1663ff"/><path d="M38 49l7 7 13-15" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  practice:
+    '<rect x="30" y="24" width="36" height="48" rx="5" fill="#1663ff"/><path d="M38 49l7 7 13-15" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
   // a screen with a play mark
   live: '<rect x="22" y="28" width="52" height="36" rx="6" fill="#1663ff"/><path d="M43 38l12 8-12 8z" fill="#fff"/><rect x="36" y="68" width="24" height="5" rx="2.5" fill="#5b8cff"/>',
   // a person
@@ -53,7 +54,8 @@ const NAV_GLYPHS = {
   // a page of lines
   news: '<rect x="26" y="24" width="44" height="48" rx="5" fill="#1663ff"/><path d="M35 38h26M35 48h26M35 58h16" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
   // two speech bubbles
-  square: '<rect x="22" y="26" width="38" height="28" rx="8" fill="#1663ff"/><path d="M30 54l-2 10 10-10z" fill="#1663ff"/><rect x="44" y="42" width="32" height="24" rx="8" fill="#5b8cff"/>',
+  square:
+    '<rect x="22" y="26" width="38" height="28" rx="8" fill="#1663ff"/><path d="M30 54l-2 10 10-10z" fill="#1663ff"/><rect x="44" y="42" width="32" height="24" rx="8" fill="#5b8cff"/>',
 } as const;
 
 export type NavGlyph = keyof typeof NAV_GLYPHS;

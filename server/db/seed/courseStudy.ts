@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { newId } from '../../records.js';
+import { newId } from '#server/records';
 import { handoutPdf } from './handoutPdf.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { outlinePicture, studyPathPicture } from './studyArt.js';
 
 // The lesson videos are made by media/make-videos.sh.
@@ -107,7 +107,10 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
 
     for (const [chapterIndex, chapter] of chapters.entries()) {
       const chapterId = newId();
-      await db.insertInto('course_chapters').values({ _id: chapterId, course_id: course._id, title: chapter.title, sort: chapterIndex, _add_time: now }).execute();
+      await db
+        .insertInto('course_chapters')
+        .values({ _id: chapterId, course_id: course._id, title: chapter.title, sort: chapterIndex, _add_time: now })
+        .execute();
       for (const [lessonIndex, lesson] of chapter.lessons.entries()) {
         const lessonId = newId();
         const title = `${chapterIndex + 1}.${lessonIndex + 1} ${lesson.title}`;
@@ -150,7 +153,10 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
       if (chapter.handout) {
         const pdf = handoutPdf(`${course.title} · ${chapter.title}`, handoutPages(course.title, chapter));
         const url = await files.save(`seed/handouts/${newId()}.pdf`, pdf);
-        await db.insertInto('course_handouts').values({ chapter_id: chapterId, title: `${chapter.title}讲义`, url, _add_time: now }).execute();
+        await db
+          .insertInto('course_handouts')
+          .values({ chapter_id: chapterId, title: `${chapter.title}讲义`, url, _add_time: now })
+          .execute();
       }
     }
 
@@ -167,7 +173,15 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
     if (course._id === showcaseId && firstWatched) {
       await db
         .insertInto('lesson_watch_records')
-        .values({ user_id: learner._id, lesson_id: firstWatched, course_id: course._id, watch_seconds: 0, finished: true, _add_time: now, updated_at: now })
+        .values({
+          user_id: learner._id,
+          lesson_id: firstWatched,
+          course_id: course._id,
+          watch_seconds: 0,
+          finished: true,
+          _add_time: now,
+          updated_at: now,
+        })
         .execute();
     }
   }

@@ -1,15 +1,7 @@
-import type { FileStorage } from '../../providers/fileStorage.js';
-import type { Settings } from '../../settings.js';
-import type { Db } from '../schema.js';
 import { seedAccountProfile } from './accountProfile.js';
+import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
-
-export interface SeedContext {
-  db: Db;
-  settings: Pick<Settings, 'demoMobile' | 'demoPassword'>;
-  files: FileStorage;
-}
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [

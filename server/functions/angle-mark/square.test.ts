@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
-const demoId = async () => (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
+const demoId = async () =>
+  (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
 
 describe('getSquireList', () => {
   it.each([
@@ -17,7 +13,11 @@ describe('getSquireList', () => {
     ['a new like', { like: 1, talk: 0 }, { like: 1, talk: 0 }],
     ['new comments', { like: 0, talk: 3 }, { like: 0, talk: 3 }],
   ])('%s -> %j', async (_case, counters, data) => {
-    if (counters) await t.db.insertInto('square_unread').values({ user_id: await demoId(), ...counters }).execute();
+    if (counters)
+      await t.db
+        .insertInto('square_unread')
+        .values({ user_id: await demoId(), ...counters })
+        .execute();
     const reply = await t.call('client/angle-mark/kh/getSquireList', { need_user_info: true }, await t.loginDemo());
     expect(reply).toEqual({ code: 0, msg: '', data });
   });

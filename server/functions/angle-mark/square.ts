@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 import { unreadOf } from './queries.js';
 
 /** The square's unread counters of the caller; the square keeps them as likes and comments arrive. */

@@ -1,4 +1,4 @@
-import { defineArea } from '../../registry.js';
+import { defineArea } from '#server/registry';
 import { init, latestVersion } from './launch.js';
 
 export default defineArea(import.meta.url, [init, latestVersion]);

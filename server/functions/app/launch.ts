@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 import { allRoles } from '../vip_roles/queries.js';
 
 export const init = defineFunction('client/app/pub/init', {

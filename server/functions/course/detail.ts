@@ -1,8 +1,8 @@
-import type { CourseChapter } from '../../../protocol/course.js';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import type { Db } from '../../db/schema.js';
-import { fail } from '../../errors.js';
-import { defineFunction } from '../../registry.js';
+import type { CourseChapter } from '#protocol/course';
+import { ErrorCode } from '#protocol/envelope';
+import type { Db } from '#server/db/schema';
+import { fail } from '#server/errors';
+import { defineFunction } from '#server/registry';
 import { addStar, chaptersOf, courseRecord, handoutsOf, hasStarred, lessonsOf, purchaseOf, removeStar, watchRecords } from './queries.js';
 
 async function existingCourse(db: Db, courseId: string) {

@@ -1,4 +1,4 @@
-import { defineArea } from '../../registry.js';
+import { defineArea } from '#server/registry';
 import { changeStar, courseDetail } from './detail.js';
 import { lessonRecords, videoDetail } from './lesson.js';
 import { categories, recommendCourse, searchResult } from './listing.js';

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { courseIdOf, EXPIRED, OTHER, OWNED } from '../../testing/demoCourses.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCode } from '#protocol/envelope';
+import { courseIdOf, EXPIRED, OTHER, OWNED } from '#server/testing/demoCourses';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
+const t = useTestServer();
 let demoToken: string;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
 beforeEach(async () => {
-  await t.reset();
   demoToken = await t.loginDemo();
 });
 
@@ -55,7 +50,11 @@ describe('"client/course/pub/video_detail" hands a lesson address only to learne
   it('refuses a lesson asked for under a course it does not belong to', async () => {
     const owned = await courseId(OWNED);
     const foreign = await lesson(OTHER, 'paid');
-    const reply = await t.call('client/course/pub/video_detail', { course_id: owned, video_id: foreign.lesson, need_user_info: true }, demoToken);
+    const reply = await t.call(
+      'client/course/pub/video_detail',
+      { course_id: owned, video_id: foreign.lesson, need_user_info: true },
+      demoToken,
+    );
     expect(reply.code).not.toBe(0);
     expect(reply).not.toHaveProperty('data');
   });

@@ -1,7 +1,7 @@
-import { ErrorCode } from '../../../protocol/envelope.js';
-import type { Db } from '../../db/schema.js';
-import { fail } from '../../errors.js';
-import { defineFunction } from '../../registry.js';
+import { ErrorCode } from '#protocol/envelope';
+import type { Db } from '#server/db/schema';
+import { fail } from '#server/errors';
+import { defineFunction } from '#server/registry';
 import { lessonOf, purchaseOf, recordWatch, watchRecords } from './queries.js';
 
 async function existingLesson(db: Db, courseId: string, lessonId: string) {
@@ -25,7 +25,13 @@ export const lessonRecords = defineFunction('client/course/kh/records', {
     await existingLesson(db, data.course_id, data.video_id);
     const purchase = await purchaseOf(db, user._id, data.course_id);
     if (!purchase.current) fail(purchase.bought ? '课程已过期，请重新购买' : '购买课程后才能记录学习进度', ErrorCode.forbidden);
-    await recordWatch(db, { userId: user._id, courseId: data.course_id, lessonId: data.video_id, watchSeconds: data.watch_seconds, finished: data.watched_at === 1 });
+    await recordWatch(db, {
+      userId: user._id,
+      courseId: data.course_id,
+      lessonId: data.video_id,
+      watchSeconds: data.watch_seconds,
+      finished: data.watched_at === 1,
+    });
     return {};
   },
 });

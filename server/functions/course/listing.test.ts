@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CourseCard } from '../../../protocol/course.js';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { newId } from '../../records.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { describe, expect, it } from 'vitest';
+import type { CourseCard } from '#protocol/course';
+import { ErrorCode } from '#protocol/envelope';
+import { newId } from '#server/records';
+import { useTestServer } from '#server/testing/testServer';
 import { likeLiteral } from './queries.js';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
-const categoryId = async (name: string) => (await t.db.selectFrom('categories').select('_id').where('name', '=', name).executeTakeFirstOrThrow())._id;
-const courseId = async (title: string) => (await t.db.selectFrom('courses').select('_id').where('title', '=', title).executeTakeFirstOrThrow())._id;
+const categoryId = async (name: string) =>
+  (await t.db.selectFrom('categories').select('_id').where('name', '=', name).executeTakeFirstOrThrow())._id;
+const courseId = async (title: string) =>
+  (await t.db.selectFrom('courses').select('_id').where('title', '=', title).executeTakeFirstOrThrow())._id;
 
 const recommend = (data: Record<string, unknown>, token?: string) =>
   t.call('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10, ...data }, token);
@@ -24,7 +21,13 @@ describe('which courses "client/course/pub/recommend_course" lists', () => {
   it.each([
     ['recommended ones of every category', { is_rec: 1 }, null, ['一级建造师', '二级建造师', '初级会计', '中级会计'], 7],
     ['every course without is_rec', {}, null, ['一级建造师', '二级建造师', '初级会计', '中级会计'], 9],
-    ['type 1 with no category: all of them', { is_rec: 1, type: 1, category_id: '' }, null, ['一级建造师', '二级建造师', '初级会计', '中级会计'], 7],
+    [
+      'type 1 with no category: all of them',
+      { is_rec: 1, type: 1, category_id: '' },
+      null,
+      ['一级建造师', '二级建造师', '初级会计', '中级会计'],
+      7,
+    ],
     ['type 1: a first-level category covers its children', { is_rec: 1, type: 1 }, '建筑工程', ['一级建造师', '二级建造师'], 4],
     ['type 1 without is_rec', { type: 1 }, '财会金融', ['初级会计', '中级会计'], 4],
     ['type 2: one second-level category', { is_rec: 1, type: 2 }, '中级会计', ['中级会计'], 1],
@@ -34,7 +37,11 @@ describe('which courses "client/course/pub/recommend_course" lists', () => {
     const reply = await recommend({ ...data, ...filter });
     expect(reply.code).toBe(0);
     expect(reply.rows).toHaveLength(count);
-    for (const row of reply.rows) expect(prefixes.some((p) => row.title.startsWith(p)), row.title).toBe(true);
+    for (const row of reply.rows)
+      expect(
+        prefixes.some((p) => row.title.startsWith(p)),
+        row.title,
+      ).toBe(true);
   });
 
   it('pages without gaps or repeats', async () => {
@@ -59,7 +66,11 @@ describe('which courses "client/course/pub/recommend_course" lists', () => {
 
 describe('isBuy', () => {
   const OWNED = ['二级建造师《建筑工程实务》基础班', '初级会计《初级会计实务》全程班'];
-  const bought = (rows: CourseCard[]) => rows.filter((r) => r.isBuy).map((r) => r.title).sort();
+  const bought = (rows: CourseCard[]) =>
+    rows
+      .filter((r) => r.isBuy)
+      .map((r) => r.title)
+      .sort();
 
   it('marks exactly the courses the signed-in caller owns', async () => {
     const token = await t.loginDemo();
@@ -72,7 +83,11 @@ describe('isBuy', () => {
     ['with an expired token', 'expired', true],
   ])('is never set %s', async (_case, tokenKind, needUserInfo) => {
     const token = tokenKind === 'none' ? undefined : await t.loginDemo();
-    if (tokenKind === 'expired') await t.db.updateTable('user_tokens').set({ expires_at: Date.now() - 1000 }).execute();
+    if (tokenKind === 'expired')
+      await t.db
+        .updateTable('user_tokens')
+        .set({ expires_at: Date.now() - 1000 })
+        .execute();
     const { rows } = await recommend({ ...(needUserInfo ? { need_user_info: true } : {}) }, token);
     expect(rows).toHaveLength(9);
     expect(bought(rows)).toEqual([]);
@@ -80,12 +95,22 @@ describe('isBuy', () => {
 
   it('ignores an expired purchase and the purchases of other learners', async () => {
     const token = await t.loginDemo();
-    await t.db.updateTable('course_purchases').set({ expires_at: Date.now() - 1000 }).where('course_id', '=', await courseId(OWNED[0]!)).execute();
+    await t.db
+      .updateTable('course_purchases')
+      .set({ expires_at: Date.now() - 1000 })
+      .where('course_id', '=', await courseId(OWNED[0]!))
+      .execute();
     const otherId = newId();
     await t.db.insertInto('users').values({ _id: otherId, username: 'other', _add_time: Date.now() }).execute();
     await t.db
       .insertInto('course_purchases')
-      .values({ _id: newId(), user_id: otherId, course_id: await courseId('中级会计《财务管理》公式速记'), expires_at: null, _add_time: Date.now() })
+      .values({
+        _id: newId(),
+        user_id: otherId,
+        course_id: await courseId('中级会计《财务管理》公式速记'),
+        expires_at: null,
+        _add_time: Date.now(),
+      })
       .execute();
     expect(bought((await recommend({ need_user_info: true }, token)).rows)).toEqual([OWNED[1]]);
   });
@@ -128,11 +153,7 @@ describe('client/course/pub/categories', () => {
 
 describe('client/course/pub/search-result', () => {
   const search = (data: { keyword: string } & Record<string, unknown>, token?: string) =>
-    t.call(
-      'client/course/pub/search-result',
-      { pageIndex: 1, pageSize: 50, category_id: '', ...data },
-      token,
-    );
+    t.call('client/course/pub/search-result', { pageIndex: 1, pageSize: 50, category_id: '', ...data }, token);
 
   it('matches the keyword inside titles, wildcards taken literally', async () => {
     const parent = await addCategory('测试', null);

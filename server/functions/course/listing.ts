@@ -1,5 +1,5 @@
-import type { CategoryRow } from '../../../protocol/course.js';
-import { defineFunction } from '../../registry.js';
+import type { CategoryRow } from '#protocol/course';
+import { defineFunction } from '#server/registry';
 import { coursesMatching, listedCourses, shownCategories, toCourseCard, type ListingValues } from './queries.js';
 
 export const recommendCourse = defineFunction('client/course/pub/recommend_course', {

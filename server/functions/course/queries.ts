@@ -1,10 +1,10 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import { jsonArrayFrom } from 'kysely/helpers/postgres';
-import type { CourseCard, WatchInfo } from '../../../protocol/course.js';
-import { callerIdOf } from '../../accounts/tokens.js';
-import { prepared } from '../../db/prepared.js';
-import type { Database, Db } from '../../db/schema.js';
-import { formatAddTime } from '../../records.js';
+import type { CourseCard, WatchInfo } from '#protocol/course';
+import { callerIdOf } from '#server/accounts/tokens';
+import { prepared } from '#server/db/prepared';
+import type { Database, Db } from '#server/db/schema';
+import { formatAddTime } from '#server/records';
 
 /** The columns of `courses` a `CourseCard` is made of. */
 export const courseCardColumns = [
@@ -110,7 +110,8 @@ const listings: ReturnType<typeof preparedListing>[] = [];
 
 /** One page of the course list, as the prepared query of its shape reads it. */
 export function listedCourses(db: Db, shape: ListingShape, values: ListingValues) {
-  const key = +shape.recommendedOnly | (+shape.exactCategory << 1) | (+(values.categoryId !== undefined) << 2) | (+(values.tokenHash !== undefined) << 3);
+  const key =
+    +shape.recommendedOnly | (+shape.exactCategory << 1) | (+(values.categoryId !== undefined) << 2) | (+(values.tokenHash !== undefined) << 3);
   return (listings[key] ??= preparedListing(shape))(db, values);
 }
 
@@ -151,7 +152,18 @@ export function shownCategories(db: Db) {
 export function courseRecord(db: Db, courseId: string) {
   return db
     .selectFrom('courses')
-    .select(['_id', 'title', 'short_description', 'thumb', 'charge', 'charge_original', 'user_count', 'free_roles', 'render_desc', 'common_problem'])
+    .select([
+      '_id',
+      'title',
+      'short_description',
+      'thumb',
+      'charge',
+      'charge_original',
+      'user_count',
+      'free_roles',
+      'render_desc',
+      'common_problem',
+    ])
     .where('_id', '=', courseId)
     .executeTakeFirst();
 }
@@ -180,7 +192,12 @@ export async function purchaseOf(db: Db, userId: string | undefined, courseId: s
 }
 
 export async function hasStarred(db: Db, userId: string, courseId: string): Promise<boolean> {
-  const star = await db.selectFrom('course_stars').select('course_id').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst();
+  const star = await db
+    .selectFrom('course_stars')
+    .select('course_id')
+    .where('user_id', '=', userId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
   return star !== undefined;
 }
 
@@ -198,7 +215,14 @@ export async function removeStar(db: Db, userId: string, courseId: string): Prom
 
 /** The course's chapters in order. */
 export function chaptersOf(db: Db, courseId: string) {
-  return db.selectFrom('course_chapters').select(['_id', 'title']).where('course_id', '=', courseId).orderBy('sort').orderBy('_add_time').orderBy('_id').execute();
+  return db
+    .selectFrom('course_chapters')
+    .select(['_id', 'title'])
+    .where('course_id', '=', courseId)
+    .orderBy('sort')
+    .orderBy('_add_time')
+    .orderBy('_id')
+    .execute();
 }
 
 /** The course's lessons in order, as its catalogue lists them (no addresses). */
@@ -245,7 +269,10 @@ export function lessonOf(db: Db, courseId: string, lessonId: string) {
 }
 
 /** Records how far the user watched a lesson; the furthest second and the finished mark never go back. */
-export async function recordWatch(db: Db, record: { userId: string; courseId: string; lessonId: string; watchSeconds: number; finished: boolean }): Promise<void> {
+export async function recordWatch(
+  db: Db,
+  record: { userId: string; courseId: string; lessonId: string; watchSeconds: number; finished: boolean },
+): Promise<void> {
   const now = Date.now();
   await db
     .insertInto('lesson_watch_records')

@@ -1,4 +1,4 @@
-import { defineArea } from '../../registry.js';
+import { defineArea } from '#server/registry';
 import { addFeedback } from './submit.js';
 
 export default defineArea(import.meta.url, [addFeedback]);

@@ -1,21 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FEEDBACK_LIMITS } from '../../../protocol/feedbackLimits.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { describe, expect, it } from 'vitest';
+import { FEEDBACK_LIMITS } from '#protocol/feedbackLimits';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const opinion = '课程视频偶尔卡顿，希望增加清晰度选择';
 
 describe('feedback add', () => {
   it('stores the opinion with the user who sent it', async () => {
-    const reply = await t.call('client/feedback/kh/add', { suggestArea: opinion, contactInfo: 'a@b.cn', need_user_info: true }, await t.loginDemo());
+    const reply = await t.call(
+      'client/feedback/kh/add',
+      { suggestArea: opinion, contactInfo: 'a@b.cn', need_user_info: true },
+      await t.loginDemo(),
+    );
     expect(reply).toEqual({ code: 0, msg: '' });
-    const rows = await t.db.selectFrom('feedback').innerJoin('users', 'users._id', 'feedback.user_id').select(['users.mobile', 'suggest', 'contact']).execute();
+    const rows = await t.db
+      .selectFrom('feedback')
+      .innerJoin('users', 'users._id', 'feedback.user_id')
+      .select(['users.mobile', 'suggest', 'contact'])
+      .execute();
     expect(rows).toEqual([{ mobile: t.settings.demoMobile, suggest: opinion, contact: 'a@b.cn' }]);
   });
 

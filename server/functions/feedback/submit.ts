@@ -1,5 +1,5 @@
-import { newId } from '../../records.js';
-import { defineFunction } from '../../registry.js';
+import { newId } from '#server/records';
+import { defineFunction } from '#server/registry';
 import { insertFeedback } from './queries.js';
 
 export const addFeedback = defineFunction('client/feedback/kh/add', {

@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 import { homeNavEntries } from './queries.js';
 
 /** how long each notice stays in the home ticker */

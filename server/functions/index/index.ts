@@ -1,4 +1,4 @@
-import { defineArea } from '../../registry.js';
+import { defineArea } from '#server/registry';
 import { homeIndex } from './home.js';
 
 export default defineArea(import.meta.url, [homeIndex]);

@@ -1,5 +1,5 @@
-import { withAddTimeStr } from '../../records.js';
-import { defineFunction } from '../../registry.js';
+import { withAddTimeStr } from '#server/records';
+import { defineFunction } from '#server/registry';
 import { latestNotices } from './queries.js';
 
 const NOTICES_SHOWN = 20;

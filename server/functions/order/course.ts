@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { fail } from '../../errors.js';
-import { formatAddTime, newId } from '../../records.js';
-import { defineFunction } from '../../registry.js';
+import { ErrorCode } from '#protocol/envelope';
+import { fail } from '#server/errors';
+import { formatAddTime, newId } from '#server/records';
+import { defineFunction } from '#server/registry';
 import { purchaseOf } from '../course/queries.js';
 import { courseGoods, insertOrder } from './queries.js';
 

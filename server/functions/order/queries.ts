@@ -1,5 +1,5 @@
-import type { Db } from '../../db/schema.js';
-import type { NewOrder } from '../../db/tables/order.js';
+import type { Db } from '#server/db/schema';
+import type { NewOrder } from '#server/db/tables/order';
 
 /** What an order of the course records of it, its price among them. */
 export function courseGoods(db: Db, courseId: string) {

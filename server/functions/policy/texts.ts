@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 import { policyOf } from './queries.js';
 
 export const getPolicy = defineFunction('client/policy/pub/get_policy', {

@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 
 export const getPhone = defineFunction('client/setting/pub/getPhone', {
   async handler({ settings }) {

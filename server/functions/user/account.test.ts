@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCKED_MSG, MAX_FAILURES } from '../../accounts/lockout.js';
-import { hashSecret } from '../../accounts/passwords.js';
-import { MSG } from '../../http.js';
-import { newId } from '../../records.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOCKED_MSG, MAX_FAILURES } from '#server/accounts/lockout';
+import { hashSecret } from '#server/accounts/passwords';
+import { MSG } from '#server/http';
+import { newId } from '#server/records';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 afterEach(() => vi.useRealTimers());
 
 const login = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
@@ -19,7 +14,10 @@ const demoRow = () => t.db.selectFrom('users').selectAll().where('mobile', '=', 
 
 async function addLearner(username: string, password = 'other-pass-1') {
   const _id = newId();
-  await t.db.insertInto('users').values({ _id, username, nickname: username, password_hash: await hashSecret(password), _add_time: Date.now() }).execute();
+  await t.db
+    .insertInto('users')
+    .values({ _id, username, nickname: username, password_hash: await hashSecret(password), _add_time: Date.now() })
+    .execute();
   return { _id, token: (await login(username, password)).token };
 }
 
@@ -32,12 +30,24 @@ describe('logging in by password', () => {
     expect(reply.code).toBe(0);
     expect(reply.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(reply.tokenExpired - Date.now()).toBeGreaterThan(t.settings.tokenDays * 24 * 3600 * 1000 - 60_000);
-    expect(reply.userInfo).toEqual({ _id: expect.any(String), username: 'demo', nickname: '演示学员', mobile: t.settings.demoMobile, coin: 0, payment_psw: '', clientid: '' });
+    expect(reply.userInfo).toEqual({
+      _id: expect.any(String),
+      username: 'demo',
+      nickname: '演示学员',
+      mobile: t.settings.demoMobile,
+      coin: 0,
+      payment_psw: '',
+      clientid: '',
+    });
     expect((await me(reply.token)).userInfo).toEqual(reply.userInfo);
   });
 
   it('answers payment_psw as "1" once one is set, never the hash', async () => {
-    await t.db.updateTable('users').set({ payment_psw_hash: await hashSecret('123456') }).where('mobile', '=', t.settings.demoMobile).execute();
+    await t.db
+      .updateTable('users')
+      .set({ payment_psw_hash: await hashSecret('123456') })
+      .where('mobile', '=', t.settings.demoMobile)
+      .execute();
     const reply = await login('demo', t.settings.demoPassword);
     expect(reply.userInfo.payment_psw).toBe('1');
     expect(JSON.stringify(reply)).not.toContain('scrypt');
@@ -124,7 +134,7 @@ describe('"user/kh/updateUser"', () => {
     expect(await demoRow()).toEqual(before);
   });
 
-  it('with a token list of the caller\'s own token ends every other login', async () => {
+  it("with a token list of the caller's own token ends every other login", async () => {
     const older = await t.loginDemo();
     const current = await t.loginDemo();
     const other = await addLearner('neighbour');
@@ -149,11 +159,7 @@ describe('WeChat web sign-in', () => {
   });
 
   describe('with a sign-in provider', () => {
-    let wx: TestServer;
-    beforeAll(async () => {
-      wx = await buildTestServer({ providers: { weixin: { openidFromCode: async (code) => `openid-${code}` } } });
-    });
-    afterAll(() => wx.app.close());
+    const wx = useTestServer({ providers: { weixin: { openidFromCode: async (code) => `openid-${code}` } } });
 
     it('signs a new openid up once and the same openid in again', async () => {
       const first = await wx.call('user/pub/loginByWeixin', { code: 'a1' });

@@ -1,12 +1,12 @@
-import { ErrorCode } from '../../../protocol/envelope.js';
-import { clearFailures, LOCKED_MSG, takeLoginTry } from '../../accounts/lockout.js';
-import { startSession } from '../../accounts/login.js';
-import { hashSecret, verifySecret } from '../../accounts/passwords.js';
-import { revokeOtherTokens, revokeToken } from '../../accounts/tokens.js';
-import { reservedForAnother, toUserInfo } from '../../accounts/users.js';
-import type { UserUpdate } from '../../db/tables/user.js';
-import { fail } from '../../errors.js';
-import { defineFunction } from '../../registry.js';
+import { ErrorCode } from '#protocol/envelope';
+import { clearFailures, LOCKED_MSG, takeLoginTry } from '#server/accounts/lockout';
+import { startSession } from '#server/accounts/login';
+import { hashSecret, verifySecret } from '#server/accounts/passwords';
+import { revokeOtherTokens, revokeToken } from '#server/accounts/tokens';
+import { reservedForAnother, toUserInfo } from '#server/accounts/users';
+import type { UserUpdate } from '#server/db/tables/user';
+import { fail } from '#server/errors';
+import { defineFunction } from '#server/registry';
 import { loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
 
 const WRONG_LOGIN_MSG = '账号或密码错误';

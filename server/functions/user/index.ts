@@ -1,6 +1,16 @@
-import { defineArea } from '../../registry.js';
+import { defineArea } from '#server/registry';
 import { getMyUserInfo, login, logout, updateUser } from './account.js';
 import { loginBySms, resetPwdBySms, sendSmsCode } from './sms.js';
 import { getWeixinOpenid, loginByWeixin } from './weixin.js';
 
-export default defineArea(import.meta.url, [login, getMyUserInfo, updateUser, logout, loginByWeixin, getWeixinOpenid, sendSmsCode, loginBySms, resetPwdBySms]);
+export default defineArea(import.meta.url, [
+  login,
+  getMyUserInfo,
+  updateUser,
+  logout,
+  loginByWeixin,
+  getWeixinOpenid,
+  sendSmsCode,
+  loginBySms,
+  resetPwdBySms,
+]);

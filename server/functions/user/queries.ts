@@ -1,7 +1,7 @@
-import { MOBILE_FORMAT } from '../../accounts/users.js';
-import type { Db } from '../../db/schema.js';
-import type { NewUser, UserUpdate } from '../../db/tables/user.js';
-import { newId } from '../../records.js';
+import { MOBILE_FORMAT } from '#server/accounts/users';
+import type { Db } from '#server/db/schema';
+import type { NewUser, UserUpdate } from '#server/db/tables/user';
+import { newId } from '#server/records';
 
 /** The account a login name names: a mobile number by its mobile, any other name by its user name. */
 export function loginAccountOf(db: Db, name: string) {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_VALID_MS, MAX_TRIES, RESEND_WAIT_MS } from '../../accounts/smsCodes.js';
-import type { SmsCodeMessage, SmsSender } from '../../providers/sms.js';
-import { logSmsSender } from '../../providers/sms.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_VALID_MS, MAX_TRIES, RESEND_WAIT_MS } from '#server/accounts/smsCodes';
+import type { SmsCodeMessage, SmsSender } from '#server/providers/sms';
+import { logSmsSender } from '#server/providers/sms';
+import { useTestServer } from '#server/testing/testServer';
 
 const sent: SmsCodeMessage[] = [];
 let senderFails = false;
@@ -13,13 +13,8 @@ const recordingSender: SmsSender = {
   },
 };
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer({ providers: { sms: recordingSender } });
-});
-afterAll(() => t.app.close());
-beforeEach(async () => {
-  await t.reset();
+const t = useTestServer({ providers: { sms: recordingSender } });
+beforeEach(() => {
   sent.length = 0;
   senderFails = false;
 });
@@ -28,9 +23,17 @@ afterEach(() => vi.useRealTimers());
 const NEW_MOBILE = '13912345678';
 const sendCode = (mobile: string, type = 'register') => t.callRaw('user/pub/sendSmsCode', { mobile, type });
 const lastCode = () => sent[sent.length - 1]!.code;
-const registerForm = (mobile: string, code: string, password = 'abc123') => ({ agreement: true, mobile, password, password2: password, code, type: 'register' });
+const registerForm = (mobile: string, code: string, password = 'abc123') => ({
+  agreement: true,
+  mobile,
+  password,
+  password2: password,
+  code,
+  type: 'register',
+});
 const loginBySms = (form: object) => t.callRaw('user/pub/loginBySms', form);
-const resetPwd = (mobile: string, code: string, password: string) => t.call('user/pub/resetPwdBySms', { mobile, code, password, password2: password });
+const resetPwd = (mobile: string, code: string, password: string) =>
+  t.call('user/pub/resetPwdBySms', { mobile, code, password, password2: password });
 const passwordLogin = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
 const later = (ms: number) => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -165,7 +168,12 @@ describe('resetting a password', () => {
 
   it('refuses an unknown number and differing passwords', async () => {
     expect((await resetPwd(NEW_MOBILE, '123456', 'newpass1')).msg).toBe('该手机号未注册');
-    const reply = await t.call('user/pub/resetPwdBySms', { mobile: t.settings.demoMobile, code: '123456', password: 'newpass1', password2: 'newpass2' });
+    const reply = await t.call('user/pub/resetPwdBySms', {
+      mobile: t.settings.demoMobile,
+      code: '123456',
+      password: 'newpass1',
+      password2: 'newpass2',
+    });
     expect(reply.msg).toBe('两次密码必须相同!');
   });
 });

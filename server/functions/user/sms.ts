@@ -1,11 +1,11 @@
-import { usernameOfMobile } from '../../../protocol/accountRules.js';
-import { clearFailures } from '../../accounts/lockout.js';
-import { startSession } from '../../accounts/login.js';
-import { hashSecret } from '../../accounts/passwords.js';
-import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '../../accounts/smsCodes.js';
-import { fail } from '../../errors.js';
-import { newId } from '../../records.js';
-import { defineFunction } from '../../registry.js';
+import { usernameOfMobile } from '#protocol/accountRules';
+import { clearFailures } from '#server/accounts/lockout';
+import { startSession } from '#server/accounts/login';
+import { hashSecret } from '#server/accounts/passwords';
+import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '#server/accounts/smsCodes';
+import { fail } from '#server/errors';
+import { newId } from '#server/records';
+import { defineFunction } from '#server/registry';
 import { insertUserUnlessTaken, updateUserRecord, userIdOfMobile } from './queries.js';
 
 const NOT_REGISTERED_MSG = '该手机号未注册';

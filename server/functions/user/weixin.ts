@@ -1,6 +1,6 @@
-import { startSession } from '../../accounts/login.js';
-import { fail } from '../../errors.js';
-import { defineFunction } from '../../registry.js';
+import { startSession } from '#server/accounts/login';
+import { fail } from '#server/errors';
+import { defineFunction } from '#server/registry';
 import { updateUserRecord, userIdOfOpenid, weixinAccountOf } from './queries.js';
 
 export const loginByWeixin = defineFunction('user/pub/loginByWeixin', {

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/schema.js';
+import type { Db } from '#server/db/schema';
 
 /** Every membership role in display order. */
 export function allRoles(db: Db) {

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hashSecret } from '../../accounts/passwords.js';
-import { newId } from '../../records.js';
-import { buildTestServer, type TestServer } from '../../testing/testServer.js';
+import { describe, expect, it } from 'vitest';
+import { hashSecret } from '#server/accounts/passwords';
+import { newId } from '#server/records';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const roles = () => t.db.selectFrom('vip_roles').select(['_id', 'name']).orderBy('sort').execute();
-const demoId = async () => (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
+const demoId = async () =>
+  (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
 
 describe('getMyRoles', () => {
   it('answers the demo learner the role it holds', async () => {
@@ -41,7 +37,10 @@ describe('getMyRoles', () => {
   });
 
   it("does not show one learner another's roles", async () => {
-    await t.db.insertInto('users').values({ _id: newId(), username: 'other_learner', password_hash: await hashSecret('other-pass-1'), _add_time: 1 }).execute();
+    await t.db
+      .insertInto('users')
+      .values({ _id: newId(), username: 'other_learner', password_hash: await hashSecret('other-pass-1'), _add_time: 1 })
+      .execute();
     const login = await t.call('user/pub/login', { username: 'other_learner', password: 'other-pass-1' });
     expect(await t.call('client/vip_roles/kh/getMyRoles', {}, login.token)).toEqual({ code: 0, msg: '', data: [] });
   });

@@ -1,4 +1,4 @@
-import { defineFunction } from '../../registry.js';
+import { defineFunction } from '#server/registry';
 import { rolesHeld } from './queries.js';
 
 export const getMyRoles = defineFunction('client/vip_roles/kh/getMyRoles', {

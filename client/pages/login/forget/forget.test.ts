@@ -1,14 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alert, toast } from '../../../platform/feedback';
-import { redirect } from '../../../platform/navigator';
-import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
-import { mountScreen } from '../../../testing/mountScreen';
+import { alert, toast } from '#client/platform/feedback';
+import { redirect } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import ForgetScreen from './forget.vue';
 
-vi.mock('../../../platform/cloudClient');
-vi.mock('../../../platform/feedback');
-vi.mock('../../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 let backend: FakeBackend;
 
@@ -33,7 +33,9 @@ describe('password reset', () => {
     vi.mocked(alert).mockReturnValue(new Promise<void>((resolve) => (confirmAlert = resolve)));
     const { wrapper } = mountScreen(ForgetScreen, '/pages/login/forget/forget');
     await resetWith(wrapper);
-    expect(backend.calls).toEqual([{ path: 'user/pub/resetPwdBySms', data: { mobile: '13800000001', code: '123456', password: 'abc123', password2: 'abc123' } }]);
+    expect(backend.calls).toEqual([
+      { path: 'user/pub/resetPwdBySms', data: { mobile: '13800000001', code: '123456', password: 'abc123', password2: 'abc123' } },
+    ]);
     expect(alert).toHaveBeenCalledWith({ content: '密码重置成功' });
     expect(redirect).not.toHaveBeenCalled();
     confirmAlert();

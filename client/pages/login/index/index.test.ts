@@ -1,16 +1,16 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../platform/feedback';
-import { userCentre } from '../../../platform/userCentre';
-import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
-import { mountScreen } from '../../../testing/mountScreen';
-import { loginGrant } from '../../../testing/records';
+import { toast } from '#client/platform/feedback';
+import { userCentre } from '#client/platform/userCentre';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { loginGrant } from '#client/testing/records';
 import { login_success } from '../loginSuccess';
 import LoginScreen from './index.vue';
 
-vi.mock('../../../platform/cloudClient');
-vi.mock('../../../platform/feedback');
-vi.mock('../../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 vi.mock('../loginSuccess');
 
 let backend: FakeBackend;

@@ -1,15 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyOf } from '../../../../protocol/contracts';
-import { showLoading } from '../../../platform/feedback';
-import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
-import { mountScreen } from '../../../testing/mountScreen';
+import type { ReplyOf } from '#protocol/contracts';
+import { showLoading } from '#client/platform/feedback';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import MinePolicy from '../../mine/privacy.vue';
 import RegisterPolicy from './privacy.vue';
 
-vi.mock('../../../platform/cloudClient');
-vi.mock('../../../platform/feedback');
-vi.mock('../../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../../platform/feedback';
-import { push, switchTab } from '../../../platform/navigator';
-import { userCentre } from '../../../platform/userCentre';
-import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
-import { mountScreen } from '../../../testing/mountScreen';
-import { loginGrant, userInfo } from '../../../testing/records';
+import { toast } from '#client/platform/feedback';
+import { push, switchTab } from '#client/platform/navigator';
+import { userCentre } from '#client/platform/userCentre';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { loginGrant, userInfo } from '#client/testing/records';
 import RegisterScreen from './register.vue';
 
-vi.mock('../../../platform/cloudClient');
-vi.mock('../../../platform/feedback');
-vi.mock('../../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 let backend: FakeBackend;
 const smsReply = (type: 'login' | 'register') => ({

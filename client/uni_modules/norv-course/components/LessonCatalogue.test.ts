@@ -1,9 +1,14 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { chapter as catalogueChapter, lesson } from '../../../testing/records';
+import { chapter as catalogueChapter, lesson } from '#client/testing/records';
 import LessonCatalogue from './LessonCatalogue.vue';
 
-const chapter = (id: string, title: string, lessonIds: string[]) => catalogueChapter(id, lessonIds.map((lessonId) => lesson(lessonId)), { title });
+const chapter = (id: string, title: string, lessonIds: string[]) =>
+  catalogueChapter(
+    id,
+    lessonIds.map((lessonId) => lesson(lessonId)),
+    { title },
+  );
 const chapters = [chapter('c0', '第零章', []), chapter('c1', '第一章', ['l1']), chapter('c2', '第二章', ['l2', 'l3'])];
 
 describe('LessonCatalogue', () => {

@@ -1,17 +1,17 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppStore } from '../../../../state/store';
-import { toast } from '../../../../platform/feedback';
-import { push } from '../../../../platform/navigator';
-import { fakeBackend, type FakeBackend } from '../../../../testing/fakeBackend';
-import { mountScreen } from '../../../../testing/mountScreen';
-import { chapter, courseDetail, courseRecord, lesson, type CourseDetail } from '../../../../testing/records';
+import { useAppStore } from '#client/state/store';
+import { toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { chapter, courseDetail, courseRecord, lesson, type CourseDetail } from '#client/testing/records';
 import ClassDetail from './class-detail.vue';
 
-vi.mock('../../../../platform/cloudClient');
-vi.mock('../../../../platform/feedback');
-vi.mock('../../../../platform/navigator');
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 const DAY = 24 * 3600 * 1000;
 
@@ -57,8 +57,18 @@ describe('course detail screen', () => {
 
   it.each([
     ['not bought', {}, '报名', '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=2'],
-    ['bought, expired', { has_buy: true, endTime: Date.now() - DAY }, '重新购买', '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=1'],
-    ['bought', { has_buy: true, endTime: Date.now() + DAY }, '开始学习', '/uni_modules/norv-course/pages/video/startWatchVideo?course_id=course-1&video_id=trial'],
+    [
+      'bought, expired',
+      { has_buy: true, endTime: Date.now() - DAY },
+      '重新购买',
+      '/uni_modules/norv-course/pages/detail/order-confirm?course_id=course-1&pass=1',
+    ],
+    [
+      'bought',
+      { has_buy: true, endTime: Date.now() + DAY },
+      '开始学习',
+      '/uni_modules/norv-course/pages/video/startWatchVideo?course_id=course-1&video_id=trial',
+    ],
   ])('main button when %s', async (_case, extra, text, target) => {
     answerDetail(detail(extra));
     const { wrapper } = await openScreen();
@@ -150,7 +160,10 @@ describe('course detail screen', () => {
     const star = () => wrapper.get('.class-detail__star');
     await star().trigger('click');
     await flushPromises();
-    expect(backend.calls.at(-1)).toEqual({ path: 'client/course/pub/change_star', data: { course_id: 'course-1', status: 0, need_user_info: true } });
+    expect(backend.calls.at(-1)).toEqual({
+      path: 'client/course/pub/change_star',
+      data: { course_id: 'course-1', status: 0, need_user_info: true },
+    });
     expect(star().text()).toBe('已收藏');
 
     backend.answer('client/course/pub/change_star', { code: 401, msg: '请先登录' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lesson } from '../../../../testing/records';
+import { lesson } from '#client/testing/records';
 import { freeRolesText, lessonOpening, mainButton, scrollFlagFor } from './classDetail';
 
 const trial = lesson('t', { free_seconds: 300 });

@@ -1,5 +1,5 @@
-import type { VipRoleOption } from '../../../../../protocol/app';
-import type { CourseLesson } from '../../../../../protocol/course';
+import type { VipRoleOption } from '#protocol/app';
+import type { CourseLesson } from '#protocol/course';
 import { hasTrial } from '../../courseLesson';
 
 export type MainButton = { text: '报名'; pass: 2 } | { text: '重新购买'; pass: 1 } | { text: '开始学习' };

@@ -1,17 +1,17 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import type { LessonDetail } from '../../../../../protocol/course';
-import { push } from '../../../../platform/navigator';
-import { fakeBackend, type FakeBackend } from '../../../../testing/fakeBackend';
-import { mountScreen } from '../../../../testing/mountScreen';
-import { chapter, courseDetail, lesson, type CourseDetail } from '../../../../testing/records';
+import type { LessonDetail } from '#protocol/course';
+import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { chapter, courseDetail, lesson, type CourseDetail } from '#client/testing/records';
 import StartWatchVideo from './startWatchVideo.vue';
 
-vi.mock('../../../../platform/cloudClient');
-vi.mock('../../../../platform/feedback');
-vi.mock('../../../../platform/navigator');
-vi.mock('../../../../platform/device', () => ({ pageAddress: () => 'https://app.example.com/#/x' }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/device', () => ({ pageAddress: () => 'https://app.example.com/#/x' }));
 
 // The player stands in for the browser's video element: the test plays its events.
 const player = { play: vi.fn(), stop: vi.fn(), setRate: vi.fn(), seek: vi.fn() };
@@ -26,7 +26,9 @@ const PlayerStub = defineComponent({
 });
 
 const DAY = 24 * 3600 * 1000;
-const chapters = [chapter('c1', [lesson('l1', { title: '1.1 导学', duration: 20 }), lesson('l2', { title: '1.2 精讲', duration: 20 })], { title: '第一章' })];
+const chapters = [
+  chapter('c1', [lesson('l1', { title: '1.1 导学', duration: 20 }), lesson('l2', { title: '1.2 精讲', duration: 20 })], { title: '第一章' }),
+];
 
 const lessons: Record<string, LessonDetail> = {};
 const lessonDetail = (id: string, extra: Partial<LessonDetail> = {}): LessonDetail => ({
@@ -64,7 +66,12 @@ afterEach(() => {
 });
 
 async function openScreen() {
-  const opened = mountScreen(StartWatchVideo, '/uni_modules/norv-course/pages/video/startWatchVideo', { course_id: 'course-1', video_id: 'l1' }, { VideoPlayer: PlayerStub });
+  const opened = mountScreen(
+    StartWatchVideo,
+    '/uni_modules/norv-course/pages/video/startWatchVideo',
+    { course_id: 'course-1', video_id: 'l1' },
+    { VideoPlayer: PlayerStub },
+  );
   await flushPromises();
   return opened;
 }

@@ -15,7 +15,13 @@ describe('access to a lesson', () => {
 
 describe('seek lock on a time update', () => {
   it.each([
-    ['a jump past what was watched returns', { lastPlaySeconds: 10, furthest: 10 }, 300, true, { lastPlaySeconds: 10, furthest: 10, seekTo: 10 }],
+    [
+      'a jump past what was watched returns',
+      { lastPlaySeconds: 10, furthest: 10 },
+      300,
+      true,
+      { lastPlaySeconds: 10, furthest: 10, seekTo: 10 },
+    ],
     ['a step of 1 s is accepted', { lastPlaySeconds: 10, furthest: 10 }, 11.6, true, { lastPlaySeconds: 11, furthest: 11 }],
     ['a jump within what was watched is accepted', { lastPlaySeconds: 10, furthest: 120 }, 100, true, { lastPlaySeconds: 100, furthest: 120 }],
     ['a jump back is accepted', { lastPlaySeconds: 100, furthest: 100 }, 5, true, { lastPlaySeconds: 5, furthest: 100 }],
@@ -48,7 +54,10 @@ describe('end of playback', () => {
 
 describe('embedAddress', () => {
   it.each([
-    ['<iframe src="//player.bilibili.com/player.html?bvid=BV1&page=1" scrolling="no"></iframe>', '//player.bilibili.com/player.html?bvid=BV1&page=1'],
+    [
+      '<iframe src="//player.bilibili.com/player.html?bvid=BV1&page=1" scrolling="no"></iframe>',
+      '//player.bilibili.com/player.html?bvid=BV1&page=1',
+    ],
     ["<iframe src='//player.example/v?id=2' allowfullscreen>", '//player.example/v?id=2'],
     ['<iframe src=//player.example/x width=100>', '//player.example/x'],
     ['<p>no address</p>', ''],

@@ -1,4 +1,4 @@
-import type { LessonDetail, WatchInfo } from '../../../../../protocol/course';
+import type { LessonDetail, WatchInfo } from '#protocol/course';
 
 export const RATES = [0.5, 0.8, 1, 1.25, 1.5];
 /** index of normal speed in `RATES` */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handoutFileFrom } from '../../../../hybrid/html/web/handoutFile';
+import { handoutFileFrom } from '#client/hybrid/html/web/handoutFile';
 import { handoutViewerAddress } from './handoutViewer';
 
 describe('handoutViewerAddress', () => {
