@@ -1,6 +1,5 @@
 import Type, { type Static } from 'typebox';
 import { COMMENT_MAX_LENGTH, POST_MAX_IMAGES, POST_MAX_LENGTH } from './bbsRules.js';
-import type { ReplyOf } from './contracts.js';
 import { Empty, RecordId, type Contract } from './shared.js';
 
 export const SquareCategory = Type.Object({ _id: Type.String(), name: Type.String() });
@@ -138,5 +137,3 @@ export const bbsContracts = {
   'client/bbs/pub/getCommentToMe': { data: Type.Object(pageFields), reply: activity },
   'client/bbs/pub/getLikeToMe': { data: Type.Object(pageFields), reply: activity },
 } satisfies Record<`client/bbs/${string}`, Contract>;
-
-export type SquareListReply = ReplyOf<'client/bbs/pub/getSquareList'>;

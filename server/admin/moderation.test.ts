@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 import { postOf } from '#server/functions/bbs/testing';
 import { ADMIN_USAGE, runModeration } from './moderation.js';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const visible = async (id: string) => (await t.call('client/bbs/pub/squareItemDetail', { _id: id })).code === 0;
 

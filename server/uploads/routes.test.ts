@@ -1,14 +1,9 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 import { PICTURE_LIMITS } from './pictures.js';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 function multipart(name: string, type: string, body: Buffer) {
   const boundary = '----test' + Math.random().toString(16).slice(2);

@@ -4,7 +4,7 @@ import { newId } from '#server/records';
 import { reencodePicture } from '#server/uploads/pictures';
 import { storePicture } from '#server/uploads/store';
 import type { Db } from '../schema.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { squarePicture, type SquareScene } from './squareArt.js';
 
 const MINUTE = 60_000;

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 import { loginMember, MEMBER_MOBILES, postOf, userIdOf } from './testing.js';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const page = { pageNo: 1, pageSize: 50 };
 const unread = async (mobile: string) =>

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { buildTestServer, useTestServer } from '#server/testing/testServer';
 import { loginMember, MEMBER_MOBILES, postOf } from './testing.js';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const page = { pageNo: 1, pageSize: 50 };
 const category = async () => (await t.call('client/bbs/pub/categories', {})).rows[0]!._id;
