@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
 import type { DataOf, ReplyOf } from './contracts.js';
+import { AddressRecord } from './address.js';
 import { Empty, RecordId, stampedFields, type Contract } from './shared.js';
 
 export const CourseCard = Type.Object({
@@ -158,6 +159,16 @@ export const courseContracts = {
       watched_at: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
     reply: Empty,
+  },
+  /** the course to order and the caller's addresses, the default first */
+  'client/course/kh/getAddressAndCourse': {
+    data: Type.Object({ id: RecordId }),
+    reply: Type.Object({
+      data: Type.Object({
+        course: Type.Object({ _id: Type.String(), title: Type.String(), thumb: Type.String(), charge: Type.Integer() }),
+        address: Type.Array(AddressRecord),
+      }),
+    }),
   },
 } satisfies Record<`client/course/${string}`, Contract>;
 

@@ -37,6 +37,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   const registry = createRegistry(allAreas);
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
+  if (providers.payments.routes) await app.register(providers.payments.routes, { db });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(join(clientDir, 'index.html'))) {

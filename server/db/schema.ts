@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely';
+import type { AccoutTables } from './tables/accout.js';
+import type { AddressTables } from './tables/address.js';
 import type { AngleMarkTables } from './tables/angle-mark.js';
 import type { CourseTables } from './tables/course.js';
 import type { FeedbackTables } from './tables/feedback.js';
 import type { IndexTables } from './tables/index.js';
 import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
+import type { PaymentTables } from './tables/payment.js';
 import type { PolicyTables } from './tables/policy.js';
 import type { SeedTables } from './tables/seed.js';
 import type { UserTables } from './tables/user.js';
@@ -22,7 +25,10 @@ export interface Database
     AngleMarkTables,
     PolicyTables,
     FeedbackTables,
-    SeedTables {}
+    SeedTables,
+    AddressTables,
+    AccoutTables,
+    PaymentTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

@@ -4,10 +4,11 @@ import type { Db } from '../schema.js';
 import { seedAccountProfile } from './accountProfile.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
+import { seedOrderPayment } from './orderPayment.js';
 
 export interface SeedContext {
   db: Db;
-  settings: Pick<Settings, 'demoMobile' | 'demoPassword'>;
+  settings: Pick<Settings, 'demoMobile' | 'demoPassword' | 'demoCoins' | 'demoPaymentPsw'>;
   files: FileStorage;
 }
 
@@ -16,6 +17,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'demo-content', run: seedDemoContent },
   { name: 'course-study', run: seedCourseStudy },
   { name: 'account-profile', run: seedAccountProfile },
+  { name: 'order-payment', run: seedOrderPayment },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
