@@ -19,6 +19,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/uni_modules/norv-course/pages/detail/class-detail': () => import('#client/uni_modules/norv-course/pages/detail/class-detail.vue'),
   '/uni_modules/norv-course/pages/video/startWatchVideo': () => import('#client/uni_modules/norv-course/pages/video/startWatchVideo.vue'),
   '/uni_modules/norv-course/pages/word/word': () => import('#client/uni_modules/norv-course/pages/word/word.vue'),
+  '/uni_modules/norv-course/pages/detail/order-confirm': () => import('#client/uni_modules/norv-course/pages/detail/order-confirm.vue'),
   '/pages/payment/payType': () => import('#client/pages/payment/payType.vue'),
   '/pages/payment/success': () => import('#client/pages/payment/success.vue'),
 };
