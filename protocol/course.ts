@@ -1,5 +1,4 @@
 import Type, { type Static } from 'typebox';
-import type { DataOf, ReplyOf } from './contracts.js';
 import { AddressRecord } from './address.js';
 import { Empty, RecordId, stampedFields, type Contract } from './shared.js';
 
@@ -171,7 +170,3 @@ export const courseContracts = {
     }),
   },
 } satisfies Record<`client/course/${string}`, Contract>;
-
-export type RecommendCourseData = DataOf<'client/course/pub/recommend_course'>;
-export type SearchResultData = DataOf<'client/course/pub/search-result'>;
-export type CourseDetailReply = ReplyOf<'client/course/pub/detail'>;

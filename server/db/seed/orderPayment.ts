@@ -1,6 +1,6 @@
 import { hashSecret } from '#server/accounts/passwords';
 import { newId } from '#server/records';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 const VALID_DAYS = 365;
 
