@@ -1,17 +1,19 @@
 import { DOMWrapper, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
+import type { ReplyOf } from '#protocol/contracts';
 import { toast } from '#client/platform/feedback';
 import { push, redirect } from '#client/platform/navigator';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { userInfo } from '#client/testing/records';
 import PayType from './payType.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), redirect: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
-const orderReply = (total_fee: number, status = 1) => ({
+let backend: FakeBackend;
+const orderReply = (total_fee: number, status = 1): ReplyOf<'client/order/kh/detail'> => ({
   code: 0,
   msg: '',
   data: {
@@ -20,19 +22,21 @@ const orderReply = (total_fee: number, status = 1) => ({
     payment: [{ sign: 'wxpay', name: '微信支付', logo: 'data:image/svg+xml,' }],
   },
 });
-const userReply = (coin: number, payment_psw: string) => ({ code: 0, msg: '', userInfo: { _id: 'u', coin, payment_psw } });
+const userReply = (coin: number, payment_psw: string): ReplyOf<'user/kh/getMyUserInfo'> => ({
+  code: 0,
+  msg: '',
+  userInfo: userInfo({ _id: 'u', coin, payment_psw }),
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
-  backend = fakeBackend();
-  backend.replies = {
+  backend = fakeBackend({
     'client/order/kh/detail': orderReply(990),
     'client/dictionary-table/pub/getList': { code: 0, msg: '', rows: [{ dictionary_id: 'coin-proportion', number: 10 }] },
     'user/kh/getMyUserInfo': userReply(99, '1'),
     'client/accout/kh/checkPaymentPsw': { code: 422, msg: '支付密码错误' },
     'client/accout/kh/useCoin': { code: 0, msg: '' },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -64,13 +68,13 @@ describe('payment screen', () => {
     ['a free order', orderReply(0), '0'],
     ['an order paid already', orderReply(990, 2), '9.9'],
   ])('goes straight to the result for %s', async (_case, reply, amount) => {
-    backend.replies['client/order/kh/detail'] = reply;
+    backend.answer('client/order/kh/detail', reply);
     await open();
     expect(redirect).toHaveBeenCalledWith(`/pages/payment/success?amount=${amount}&type=1`);
   });
 
   it('asks for 99 coins for 990 cents and finds 98 too few', async () => {
-    backend.replies['user/kh/getMyUserInfo'] = userReply(98, '1');
+    backend.answer('user/kh/getMyUserInfo', userReply(98, '1'));
     const { wrapper } = await open();
     expect(wrapper.text()).toContain('需付金额：￥9.9');
     await pay(wrapper);
@@ -78,7 +82,7 @@ describe('payment screen', () => {
   });
 
   it('sends a learner without a payment password to set one', async () => {
-    backend.replies['user/kh/getMyUserInfo'] = userReply(500, '');
+    backend.answer('user/kh/getMyUserInfo', userReply(500, ''));
     const { wrapper } = await open();
     await pay(wrapper);
     expect(toast).toHaveBeenCalledWith('请前往设置支付密码', { icon: 'warning', duration: 800 });
@@ -93,16 +97,16 @@ describe('payment screen', () => {
     await typeDigits('11111');
     expect(backend.paths()).not.toContain('client/accout/kh/checkPaymentPsw');
     await typeDigits('1');
-    expect(backend.calls.find((c) => c.path === 'client/accout/kh/checkPaymentPsw')?.data).toMatchObject({ paymentPsw: '111111' });
+    expect(backend.callsTo('client/accout/kh/checkPaymentPsw')[0]).toMatchObject({ paymentPsw: '111111' });
     expect(document.body.textContent).toContain('支付密码错误,请重试!(剩余5次)');
 
-    backend.replies['client/accout/kh/checkPaymentPsw'] = { code: 0, msg: '' };
+    backend.answer('client/accout/kh/checkPaymentPsw', { code: 0, msg: '' });
     const retry = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')][0]!;
     retry.click();
     await flushPromises();
     vi.advanceTimersByTime(200);
     await typeDigits('123456');
-    expect(backend.calls.find((c) => c.path === 'client/accout/kh/useCoin')?.data).toMatchObject({ order_id: 'o1', useOrRecharge: 'use' });
+    expect(backend.callsTo('client/accout/kh/useCoin')[0]).toMatchObject({ order_id: 'o1', useOrRecharge: 'use' });
     expect(redirect).toHaveBeenCalledWith('/pages/payment/success?amount=9.9&type=1');
   });
 });

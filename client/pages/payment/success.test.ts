@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redirect, switchTab } from '#client/platform/navigator';
-import { mountScreen } from '../login/screenTesting';
+import { mountScreen } from '#client/testing/mountScreen';
 import SuccessScreen from './success.vue';
 
-vi.mock('#client/platform/navigator', () => ({ redirect: vi.fn(), switchTab: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/navigator');
 
 afterEach(() => {
   vi.clearAllMocks();

@@ -1,16 +1,18 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, mountScreen } from '#client/pages/login/screenTesting';
-import { invoke } from '#client/platform/cloudClient';
+import type { ReplyOf } from '#protocol/contracts';
+import type { AddressRecord } from '#protocol/address';
 import { hideLoading, showLoading, toast } from '#client/platform/feedback';
 import { push, redirect } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import OrderConfirm from './order-confirm.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), redirect: vi.fn(), back: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-const address = (n: number) => ({
+const address = (n: number): AddressRecord => ({
   _id: `a${n}`,
   name: `收件人${n}`,
   phone_number: '13912345678',
@@ -20,20 +22,18 @@ const address = (n: number) => ({
   detail: `学院路${n}号`,
   is_default: n === 1 ? 1 : 0,
 });
-const loadReply = (addresses: ReturnType<typeof address>[], charge = 990) => ({
+const loadReply = (addresses: AddressRecord[], charge = 990): ReplyOf<'client/course/kh/getAddressAndCourse'> => ({
   code: 0,
   msg: '',
   data: { course: { _id: 'c1', title: '二级建造师《施工管理》高频考点', thumb: '/t.svg', charge }, address: addresses },
 });
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 beforeEach(() => {
-  backend = fakeBackend();
-  backend.replies = {
+  backend = fakeBackend({
     'client/course/kh/getAddressAndCourse': loadReply([address(1), address(2), address(3)]),
     'client/order/kh/create/course': { code: 0, msg: '', order_id: 'o9' },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  });
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -48,7 +48,7 @@ const open = async (query: Record<string, string>) => {
 
 describe('order confirmation', () => {
   it('without an address shows "当前地址为空", opens the address book and sends nothing', async () => {
-    backend.replies['client/course/kh/getAddressAndCourse'] = loadReply([]);
+    backend.answer('client/course/kh/getAddressAndCourse', loadReply([]));
     const { wrapper } = await open({ course_id: 'c1', pass: '2' });
     expect(wrapper.text()).toContain('当前地址为空');
     await wrapper.find('.order-confirm__address').trigger('click');
@@ -60,7 +60,7 @@ describe('order confirmation', () => {
 
   it('sends the second address whole after picking it, with pass, then goes to the payment screen', async () => {
     const { wrapper } = await open({ course_id: 'c1', pass: '1' });
-    expect(backend.paths().filter((p) => p === 'client/course/kh/getAddressAndCourse')).toHaveLength(2);
+    expect(backend.callsTo('client/course/kh/getAddressAndCourse')).toHaveLength(2);
     expect(wrapper.text()).toContain('收件人1');
     await wrapper.find('.order-confirm__address').trigger('click');
     await flushPromises();
@@ -79,7 +79,7 @@ describe('order confirmation', () => {
   });
 
   it('shows no price for a free course', async () => {
-    backend.replies['client/course/kh/getAddressAndCourse'] = loadReply([address(1)], 0);
+    backend.answer('client/course/kh/getAddressAndCourse', loadReply([address(1)], 0));
     const { wrapper } = await open({ course_id: 'c1', pass: '2' });
     expect(wrapper.text()).not.toContain('￥');
   });
