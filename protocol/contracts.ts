@@ -1,13 +1,17 @@
 import type { Static } from 'typebox';
+import { accoutContracts } from './accout.js';
+import { addressContracts } from './address.js';
 import { angleMarkContracts } from './angle-mark.js';
 import { appContracts } from './app.js';
 import { bbsContracts } from './bbs.js';
 import { courseContracts } from './course.js';
+import { dictionaryTableContracts } from './dictionary-table.js';
 import type { Reply } from './envelope.js';
 import { feedbackContracts } from './feedback.js';
 import { indexContracts } from './index.js';
 import { noticesContracts } from './notices.js';
 import { orderContracts } from './order.js';
+import { paymentContracts } from './payment.js';
 import { policyContracts } from './policy.js';
 import { settingContracts } from './setting.js';
 import type { CallFields } from './shared.js';
@@ -28,6 +32,10 @@ export const contracts = {
   ...policyContracts,
   ...feedbackContracts,
   ...bbsContracts,
+  ...addressContracts,
+  ...dictionaryTableContracts,
+  ...accoutContracts,
+  ...paymentContracts,
 };
 type Contracts = typeof contracts;
 

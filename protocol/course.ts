@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { AddressRecord } from './address.js';
 import { Empty, RecordId, stampedFields, type Contract } from './shared.js';
 
 export const CourseCard = Type.Object({
@@ -157,5 +158,15 @@ export const courseContracts = {
       watched_at: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
     reply: Empty,
+  },
+  /** the course to order and the caller's addresses, the default first */
+  'client/course/kh/getAddressAndCourse': {
+    data: Type.Object({ id: RecordId }),
+    reply: Type.Object({
+      data: Type.Object({
+        course: Type.Object({ _id: Type.String(), title: Type.String(), thumb: Type.String(), charge: Type.Integer() }),
+        address: Type.Array(AddressRecord),
+      }),
+    }),
   },
 } satisfies Record<`client/course/${string}`, Contract>;

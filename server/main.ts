@@ -39,6 +39,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
+  if (providers.payments.routes) await app.register(providers.payments.routes, { db });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(join(clientDir, 'index.html'))) {

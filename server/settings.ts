@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { MOBILE_FORMAT } from './accounts/users.js';
+import { PAYMENT_METHODS } from '#protocol/payment';
+import { PAYMENT_PROVIDERS, type PaymentProviderName } from './providers/payment.js';
 import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
 
 export interface Settings {
@@ -28,6 +30,18 @@ export interface Settings {
   servicePhone: string;
   /** new square posts are approved at once (a demo deployment); otherwise they wait for moderation */
   squareAutoApprove: boolean;
+  /** study coins per yuan */
+  coinProportion: number;
+  /** the demo learner's study coins and payment password on a new database */
+  demoCoins: number;
+  demoPaymentPsw: string;
+  /** who takes outside payments: "sandbox" is our own cashier page where the payer confirms or cancels */
+  paymentProvider: PaymentProviderName;
+  /** the outside payment methods offered, in order */
+  paymentMethods: string[];
+  /** the aggregator's cashier page and the Referer it expects */
+  aggregatorCashierUrl: string;
+  aggregatorReferer: string;
 }
 
 export class SettingsError extends Error {}
@@ -86,6 +100,16 @@ export function loadSettings(env: Env = process.env): Settings {
     smsProvider: text('SMS_PROVIDER', 'log') as SmsProviderName,
     servicePhone: text('SERVICE_PHONE', '400-800-1234'),
     squareAutoApprove: flag('SQUARE_AUTO_APPROVE'),
+    coinProportion: integer('COIN_PROPORTION', 10, 1, 10000),
+    demoCoins: integer('DEMO_COINS', 5000, 0, 100_000_000),
+    demoPaymentPsw: text('DEMO_PAYMENT_PSW', '123456'),
+    paymentProvider: text('PAYMENT_PROVIDER', 'sandbox') as PaymentProviderName,
+    paymentMethods: text('PAYMENT_METHODS', PAYMENT_METHODS.join(','))
+      .split(',')
+      .map((m) => m.trim())
+      .filter(Boolean),
+    aggregatorCashierUrl: text('AGGREGATOR_CASHIER_URL', '/pay/sandbox/'),
+    aggregatorReferer: text('AGGREGATOR_REFERER', ''),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -100,6 +124,10 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`APP_LATEST_VERSION must look like 1.2.3, got "${settings.appLatestVersion}"`);
   if (!SMS_PROVIDERS.includes(settings.smsProvider)) problems.push(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}`);
   if (!/^\+?[\d -]{3,20}$/.test(settings.servicePhone)) problems.push(`SERVICE_PHONE must be a phone number, got "${settings.servicePhone}"`);
+  if (!/^\d{6}$/.test(settings.demoPaymentPsw)) problems.push('DEMO_PAYMENT_PSW must be six digits');
+  if (!PAYMENT_PROVIDERS.includes(settings.paymentProvider)) problems.push(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}`);
+  const unknownMethods = settings.paymentMethods.filter((m) => !PAYMENT_METHODS.includes(m));
+  if (unknownMethods.length > 0) problems.push(`PAYMENT_METHODS may hold ${PAYMENT_METHODS.join(', ')}; not ${unknownMethods.join(', ')}`);
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);

@@ -26,6 +26,9 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/square/release': () => import('#client/pages/mine/square/release.vue'),
   '/pages/mine/square/collection': () => import('#client/pages/mine/square/collection.vue'),
   '/pages/mine/square/comment-and-thumbsup': () => import('#client/pages/mine/square/comment-and-thumbsup.vue'),
+  '/uni_modules/norv-course/pages/detail/order-confirm': () => import('#client/uni_modules/norv-course/pages/detail/order-confirm.vue'),
+  '/pages/payment/payType': () => import('#client/pages/payment/payType.vue'),
+  '/pages/payment/success': () => import('#client/pages/payment/success.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { AccoutTables } from './tables/accout.js';
+import type { AddressTables } from './tables/address.js';
 import type { AngleMarkTables } from './tables/angle-mark.js';
 import type { BbsTables } from './tables/bbs.js';
 import type { CourseTables } from './tables/course.js';
@@ -6,6 +8,7 @@ import type { FeedbackTables } from './tables/feedback.js';
 import type { IndexTables } from './tables/index.js';
 import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
+import type { PaymentTables } from './tables/payment.js';
 import type { PolicyTables } from './tables/policy.js';
 import type { SeedTables } from './tables/seed.js';
 import type { UploadsTables } from './tables/uploads.js';
@@ -26,7 +29,10 @@ export interface Database
     FeedbackTables,
     SeedTables,
     BbsTables,
-    UploadsTables {}
+    UploadsTables,
+    AddressTables,
+    AccoutTables,
+    PaymentTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Settings } from '#server/settings';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
+import { paymentProvider, type PaymentProvider } from './payment.js';
 import { smsSender, type SmsSender } from './sms.js';
 import { weixinSignIn, type WeixinSignIn } from './weixin.js';
 
@@ -9,6 +10,7 @@ export interface Providers {
   files: FileStorage;
   weixin: WeixinSignIn;
   sms: SmsSender;
+  payments: PaymentProvider;
 }
 
 export function createProviders(settings: Settings): Providers {
@@ -16,5 +18,6 @@ export function createProviders(settings: Settings): Providers {
     files: diskFileStorage(join(settings.dataDir, 'files')),
     weixin: weixinSignIn(settings),
     sms: smsSender(settings.smsProvider),
+    payments: paymentProvider(settings),
   };
 }

@@ -5,6 +5,6 @@ import type { Db } from '../schema.js';
 /** What a seed step works with. */
 export interface SeedContext {
   db: Db;
-  settings: Pick<Settings, 'demoMobile' | 'demoPassword'>;
+  settings: Pick<Settings, 'demoMobile' | 'demoPassword' | 'demoCoins' | 'demoPaymentPsw'>;
   files: FileStorage;
 }

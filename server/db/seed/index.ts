@@ -3,6 +3,7 @@ import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedSquare } from './square.js';
+import { seedOrderPayment } from './orderPayment.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -10,6 +11,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'course-study', run: seedCourseStudy },
   { name: 'account-profile', run: seedAccountProfile },
   { name: 'square', run: seedSquare },
+  { name: 'order-payment', run: seedOrderPayment },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -29,6 +29,8 @@ export interface CoursesTable {
   free_roles: WithDefault<string[]>;
   is_rec: WithDefault<boolean>;
   sort: WithDefault<number>;
+  /** days a purchase runs; null: for good */
+  valid_days: WithDefault<number | null>;
   _add_time: number;
 }
 export type Course = Selectable<CoursesTable>;

@@ -18,6 +18,10 @@ export interface OrdersTable {
   address_info: ColumnType<Record<string, unknown> | null, string | null | undefined, string | null>;
   /** a repeat purchase of an expired course */
   pass: WithDefault<boolean>;
+  /** when the order was paid */
+  paid_at: WithDefault<number | null>;
+  /** how it was paid: "studyCoin", a provider's method key, or "free" */
+  pay_type: WithDefault<string | null>;
   _add_time: number;
 }
 export type Order = Selectable<OrdersTable>;

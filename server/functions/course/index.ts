@@ -2,5 +2,15 @@ import { defineArea } from '#server/registry';
 import { changeStar, courseDetail } from './detail.js';
 import { lessonRecords, videoDetail } from './lesson.js';
 import { categories, recommendCourse, searchResult } from './listing.js';
+import { getAddressAndCourse } from './orderForm.js';
 
-export default defineArea(import.meta.url, [recommendCourse, searchResult, categories, courseDetail, changeStar, videoDetail, lessonRecords]);
+export default defineArea(import.meta.url, [
+  recommendCourse,
+  searchResult,
+  categories,
+  courseDetail,
+  changeStar,
+  videoDetail,
+  lessonRecords,
+  getAddressAndCourse,
+]);

@@ -1,5 +1,9 @@
+import { sql } from 'kysely';
 import type { Db } from '#server/db/schema';
 import type { NewOrder } from '#server/db/tables/order';
+import { newId } from '#server/records';
+
+const DAY_MS = 24 * 3600 * 1000;
 
 /** What an order of the course records of it, its price among them. */
 export function courseGoods(db: Db, courseId: string) {
@@ -8,4 +12,51 @@ export function courseGoods(db: Db, courseId: string) {
 
 export async function insertOrder(db: Db, order: NewOrder): Promise<void> {
   await db.insertInto('orders').values(order).execute();
+}
+
+/** The order, when it is the user's own. */
+export function ownOrder(db: Db, userId: string, orderId: string) {
+  return db.selectFrom('orders').selectAll().where('_id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** `ownOrder`, holding the row until the transaction ends, so payments of one order take turns. */
+export function lockOwnOrder(db: Db, userId: string, orderId: string) {
+  return db.selectFrom('orders').selectAll().where('_id', '=', orderId).where('user_id', '=', userId).forUpdate().executeTakeFirst();
+}
+
+/**
+ * Marks a waiting order paid and hands over what it bought. Only the first of several
+ * settlements of one order changes anything; answers whether this one did.
+ */
+export async function markOrderPaid(db: Db, orderId: string, payType: string, now = Date.now()): Promise<boolean> {
+  const paid = await db
+    .updateTable('orders')
+    .set({ status: 2, paid_at: now, pay_type: payType })
+    .where('_id', '=', orderId)
+    .where('status', '=', 1)
+    .returning(['user_id', 'type', 'goods_id'])
+    .executeTakeFirst();
+  if (!paid) return false;
+  if (paid.type === 'course') await grantCourse(db, paid.user_id, paid.goods_id, now);
+  return true;
+}
+
+/** The purchase runs for the course's validity from now, or on from a later end it still has. */
+async function grantCourse(db: Db, userId: string, courseId: string, now: number): Promise<void> {
+  const { valid_days } = await db.selectFrom('courses').select('valid_days').where('_id', '=', courseId).executeTakeFirstOrThrow();
+  const length = valid_days === null ? null : valid_days * DAY_MS;
+  await db
+    .insertInto('course_purchases')
+    .values({ _id: newId(), user_id: userId, course_id: courseId, expires_at: length === null ? null : now + length, _add_time: now })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'course_id']).doUpdateSet({
+        expires_at:
+          length === null
+            ? null
+            : sql<
+                number | null
+              >`case when course_purchases.expires_at is null then null else greatest(course_purchases.expires_at, ${now}::bigint) + ${length}::bigint end`,
+      }),
+    )
+    .execute();
 }

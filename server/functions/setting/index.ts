@@ -1,4 +1,5 @@
 import { defineArea } from '#server/registry';
+import { changePaymentPsw, checkPhone } from './paymentPsw.js';
 import { getPhone } from './phone.js';
 
-export default defineArea(import.meta.url, [getPhone]);
+export default defineArea(import.meta.url, [getPhone, checkPhone, changePaymentPsw]);

@@ -35,19 +35,19 @@ describe('logging in by password', () => {
       username: 'demo',
       nickname: '演示学员',
       mobile: t.settings.demoMobile,
-      coin: 0,
-      payment_psw: '',
+      coin: t.settings.demoCoins,
+      payment_psw: '1',
       clientid: '',
     });
     expect((await me(reply.token)).userInfo).toEqual(reply.userInfo);
   });
 
   it('answers payment_psw as "1" once one is set, never the hash', async () => {
-    await t.db
-      .updateTable('users')
-      .set({ payment_psw_hash: await hashSecret('123456') })
-      .where('mobile', '=', t.settings.demoMobile)
-      .execute();
+    const setPaymentPsw = (hash: string | null) =>
+      t.db.updateTable('users').set({ payment_psw_hash: hash }).where('mobile', '=', t.settings.demoMobile).execute();
+    await setPaymentPsw(null);
+    expect((await login('demo', t.settings.demoPassword)).userInfo.payment_psw).toBe('');
+    await setPaymentPsw(await hashSecret('123456'));
     const reply = await login('demo', t.settings.demoPassword);
     expect(reply.userInfo.payment_psw).toBe('1');
     expect(JSON.stringify(reply)).not.toContain('scrypt');
@@ -104,8 +104,9 @@ describe('"user/kh/updateUser"', () => {
 
   it('accepts the balance the account already has (a new account sends coin "0")', async () => {
     const token = await t.loginDemo();
-    expect((await t.call('user/kh/updateUser', { coin: '0', username: 'user13800000000' }, token)).code).toBe(0);
-    expect((await demoRow()).coin).toBe(0);
+    const coin = t.settings.demoCoins;
+    expect((await t.call('user/kh/updateUser', { coin: String(coin), username: 'user13800000000' }, token)).code).toBe(0);
+    expect((await demoRow()).coin).toBe(coin);
   });
 
   it.each([
