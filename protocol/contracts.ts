@@ -8,6 +8,7 @@ import { indexContracts } from './index.js';
 import { noticesContracts } from './notices.js';
 import { orderContracts } from './order.js';
 import { policyContracts } from './policy.js';
+import { questBankContracts } from './quest-bank.js';
 import { settingContracts } from './setting.js';
 import type { CallFields } from './shared.js';
 import { userContracts } from './user.js';
@@ -26,6 +27,7 @@ export const contracts = {
   ...settingContracts,
   ...policyContracts,
   ...feedbackContracts,
+  ...questBankContracts,
 };
 type Contracts = typeof contracts;
 

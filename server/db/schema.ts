@@ -6,6 +6,7 @@ import type { IndexTables } from './tables/index.js';
 import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
 import type { PolicyTables } from './tables/policy.js';
+import type { QuestBankTables } from './tables/quest-bank.js';
 import type { SeedTables } from './tables/seed.js';
 import type { UserTables } from './tables/user.js';
 import type { VipRolesTables } from './tables/vip_roles.js';
@@ -22,7 +23,8 @@ export interface Database
     AngleMarkTables,
     PolicyTables,
     FeedbackTables,
-    SeedTables {}
+    SeedTables,
+    QuestBankTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

@@ -7,9 +7,10 @@ import home from './index/index.js';
 import notices from './notices/index.js';
 import order from './order/index.js';
 import policy from './policy/index.js';
+import questBank from './quest-bank/index.js';
 import setting from './setting/index.js';
 import user from './user/index.js';
 import vipRoles from './vip_roles/index.js';
 
 /** Every backend area the client can call, one folder each. */
-export const allAreas: Area[] = [app, home, notices, course, order, user, vipRoles, angleMark, setting, policy, feedback];
+export const allAreas: Area[] = [app, home, notices, course, order, user, vipRoles, angleMark, setting, policy, feedback, questBank];

@@ -4,6 +4,7 @@ import type { Db } from '../schema.js';
 import { seedAccountProfile } from './accountProfile.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
+import { seedQuestionBank } from './questionBank.js';
 
 export interface SeedContext {
   db: Db;
@@ -16,6 +17,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'demo-content', run: seedDemoContent },
   { name: 'course-study', run: seedCourseStudy },
   { name: 'account-profile', run: seedAccountProfile },
+  { name: 'question-bank', run: seedQuestionBank },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
