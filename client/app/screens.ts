@@ -13,6 +13,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/privacy': () => import('#client/pages/mine/privacy.vue'),
   '/pages/upgrade/upgrade-popup': () => import('#client/platform/UpgradePrompt.vue'),
   '/pages/course/course': () => import('#client/pages/course/course.vue'),
+  '/pages/question-bank/practice-page': () => import('#client/pages/question-bank/practice-page.vue'),
   '/pages/login/register/privacy': () => import('#client/pages/login/register/privacy.vue'),
   '/pages/search/search-page': () => import('#client/pages/search/search-page.vue'),
   '/pages/search/search-result-list': () => import('#client/pages/search/search-result-list.vue'),
