@@ -15,6 +15,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/course/course': () => import('#client/pages/course/course.vue'),
   '/pages/question-bank/index': () => import('#client/pages/question-bank/index.vue'),
   '/pages/question-bank/chapter-test': () => import('#client/pages/question-bank/chapter-test.vue'),
+  '/pages/question-bank/chooseExamType': () => import('#client/pages/question-bank/chooseExamType.vue'),
   '/pages/question-bank/practice-page': () => import('#client/pages/question-bank/practice-page.vue'),
   '/pages/login/register/privacy': () => import('#client/pages/login/register/privacy.vue'),
   '/pages/search/search-page': () => import('#client/pages/search/search-page.vue'),
