@@ -1,12 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-// Debian's chromium; a browser is never downloaded.
-const chromium = [process.env.CHROMIUM_PATH, '/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => p && existsSync(p));
-if (!chromium) throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser.js';
 
 // The workers load this file again: the folder and the port are chosen once, in the first process.
 // E2E_DIR holds the server's data folder and its log (E2E_SERVER_LOG, one JSON line per entry).
@@ -35,17 +32,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -1,5 +1,4 @@
 import Type, { type Static } from 'typebox';
-import type { ReplyOf } from './contracts.js';
 import { Empty, type Contract } from './shared.js';
 
 export const VipRoleOption = Type.Object({ value: Type.String(), label: Type.String() });
@@ -26,5 +25,3 @@ export const appContracts = {
     reply: Type.Object({ data: Type.Object({ version: Type.String(), note: Type.String(), url: Type.String() }) }),
   },
 } satisfies Record<`client/app/${string}`, Contract>;
-
-export type LatestVersionReply = ReplyOf<'client/app/pub/latestVersion'>;

@@ -1,5 +1,4 @@
 import Type, { type Static } from 'typebox';
-import type { DataOf, ReplyOf } from './contracts.js';
 import { Empty, RecordId, stampedFields, type Contract } from './shared.js';
 
 export const CourseCard = Type.Object({
@@ -160,7 +159,3 @@ export const courseContracts = {
     reply: Empty,
   },
 } satisfies Record<`client/course/${string}`, Contract>;
-
-export type RecommendCourseData = DataOf<'client/course/pub/recommend_course'>;
-export type SearchResultData = DataOf<'client/course/pub/search-result'>;
-export type CourseDetailReply = ReplyOf<'client/course/pub/detail'>;

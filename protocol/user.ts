@@ -1,6 +1,5 @@
 import Type, { type Static } from 'typebox';
 import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN, SMS_CODE_TYPES } from './accountRules.js';
-import type { DataOf, ReplyOf } from './contracts.js';
 import { Empty, type Contract } from './shared.js';
 
 export const UserInfo = Type.Object({
@@ -90,11 +89,3 @@ export const userContracts = {
   },
   'user/pub/resetPwdBySms': { data: Type.Object({ mobile, code: smsCode, password, password2: password }), reply: Empty },
 } satisfies Record<`user/${string}`, Contract>;
-
-export type LoginData = DataOf<'user/pub/login'>;
-export type LoginReply = ReplyOf<'user/pub/login'>;
-export type MyUserInfoReply = ReplyOf<'user/kh/getMyUserInfo'>;
-export type UpdateUserData = DataOf<'user/kh/updateUser'>;
-export type LoginBySmsData = DataOf<'user/pub/loginBySms'>;
-export type LoginBySmsReply = ReplyOf<'user/pub/loginBySms'>;
-export type ResetPwdBySmsData = DataOf<'user/pub/resetPwdBySms'>;

@@ -1,20 +1,15 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hashToken, issueToken } from './accounts/tokens.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes, MSG } from './http.js';
 import { createRegistry, defineFunction } from './registry.js';
-import { buildTestServer, type TestServer } from './testing/testServer.js';
+import { useTestServer } from './testing/testServer.js';
 
-let t: TestServer;
+const t = useTestServer();
 let demoId: string;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
 beforeEach(async () => {
-  await t.reset();
   demoId = (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
 });
 

@@ -48,4 +48,5 @@ it('serves the client and the API on one port, and keeps a data folder across re
   });
   expect(me.json().userInfo.nickname).toBe('重启之前');
   await second.close();
-});
+  // two embedded databases made and filled on disk: slow on a busy machine
+}, 120_000);

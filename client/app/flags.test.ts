@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { isNativeShell, osName, userAgent } from '#client/platform/device';
 import { getWeiXinLoginPlatfo, isIosApp, isWechat, platform } from './flags';
 
-vi.mock('#client/platform/device', () => ({ isNativeShell: vi.fn(), osName: vi.fn(), userAgent: vi.fn() }));
+vi.mock('#client/platform/device');
 
 const wechatAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 MicroMessenger/8.0.47';
 const safariAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile Safari/604.1';

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addGlobalParams, invoke } from '#client/platform/cloudClient';
+import { addGlobalParams } from '#client/platform/cloudClient';
 import { isNativeShell, osName } from '#client/platform/device';
 import { emitEvent } from '#client/platform/events';
 import { toast } from '#client/platform/feedback';
@@ -12,6 +12,8 @@ import { startUpdateCheck } from '#client/platform/update';
 import { userCentre } from '#client/platform/userCentre';
 import { globalData, initialGlobalData } from '#client/state/globalData';
 import { useAppStore } from '#client/state/store';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { loginGrant, userInfo } from '#client/testing/records';
 import { mpLogin, onLaunch, weixinCodeOf, type MpLoginEnv } from './launch';
 
 const log: string[] = [];
@@ -20,18 +22,10 @@ vi.mock('#client/platform/cloudClient', () => ({
   invoke: vi.fn(),
   addGlobalParams: vi.fn((pattern: RegExp) => log.push(`params ${pattern.source}`)),
 }));
-vi.mock('#client/platform/userCentre', () => ({
-  userCentre: {
-    hasValidToken: vi.fn(),
-    getMyUserInfo: vi.fn(),
-    updateUser: vi.fn(),
-    loginByWeixin: vi.fn(),
-    getWeixinOpenid: vi.fn(),
-  },
-}));
+vi.mock('#client/platform/userCentre');
 vi.mock('#client/platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
 vi.mock('#client/platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), switchTab: vi.fn(), redirect: vi.fn() }));
+vi.mock('#client/platform/navigator');
 vi.mock('#client/platform/device', () => ({
   isNativeShell: vi.fn(() => false),
   osName: vi.fn(() => 'android'),
@@ -39,7 +33,7 @@ vi.mock('#client/platform/device', () => ({
   pageAddress: () => '',
   openAddress: vi.fn(),
 }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/feedback');
 
 const goldRole = [{ value: 'r1', label: '黄金会员' }];
 const initData = {
@@ -47,15 +41,14 @@ const initData = {
   mpWeixinConfig: { enabled: false, appid: 'wx1' },
   vipRole: [{ value: 'r2', label: '钻石会员' }],
 };
-const me = { _id: 'u1', username: 'u', nickname: '小明', mobile: '138', coin: 0, payment_psw: '' };
+const me = userInfo();
 
-/** Fake backend: answers by path, records every call. */
-function answer(replies: Record<string, unknown>) {
-  vi.mocked(invoke).mockImplementation((path: string) => {
-    log.push(`call ${path}`);
-    return path in replies ? Promise.resolve(replies[path] as never) : new Promise(() => undefined);
-  });
+/** Unless a test answers it, the init call is logged and never answered. */
+function initNeverAnswers(): Promise<never> {
+  log.push('call client/app/pub/init');
+  return new Promise(() => undefined);
 }
+let backend: FakeBackend;
 
 function resetGlobalData() {
   for (const key of Object.keys(globalData)) delete globalData[key as keyof typeof globalData];
@@ -64,6 +57,7 @@ function resetGlobalData() {
 
 beforeEach(() => {
   log.length = 0;
+  backend = fakeBackend({ 'client/app/pub/init': initNeverAnswers });
   resetGlobalData();
   removeStorage('lifeData');
   vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
@@ -84,7 +78,6 @@ function startApp() {
 
 describe('onLaunch', () => {
   it('runs its steps in order without waiting for any answer', () => {
-    answer({});
     vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
     startApp();
     expect(log).toEqual([
@@ -100,7 +93,7 @@ describe('onLaunch', () => {
 
   it('first start: vipRole empty until init answers, then set and persisted; "openid" removed', async () => {
     setStorage('openid', 'stale');
-    answer({ 'client/app/pub/init': { code: 0, msg: '', data: initData } });
+    backend.answer('client/app/pub/init', { code: 0, msg: '', data: initData });
     const store = startApp();
     expect(store.vipRole).toEqual([]);
     await flushPromises();
@@ -113,7 +106,7 @@ describe('onLaunch', () => {
 
   it('second start: the last vipRole is there before init answers, and stays when init fails', async () => {
     setStorage('lifeData', { $app: { inited: true, vipRole: goldRole } });
-    answer({ 'client/app/pub/init': { code: 500, msg: '服务繁忙' } });
+    backend.answer('client/app/pub/init', { code: 500, msg: '服务繁忙' });
     const store = startApp();
     expect(store.vipRole).toEqual(goldRole);
     await flushPromises();
@@ -121,24 +114,23 @@ describe('onLaunch', () => {
     expect(store.vipRole).toEqual(goldRole);
     expect(globalData.appConfig).toEqual({});
     expect(globalData.mpWeixinConfig).toBeUndefined();
-    expect(log.filter((line) => line.startsWith('call'))).toEqual(['call client/app/pub/init']);
+    expect(backend.paths()).toEqual(['client/app/pub/init']);
+    expect(userCentre.getMyUserInfo).not.toHaveBeenCalled();
   });
 
   it.each([
     [false, {}],
     [true, me],
-  ])('with a valid token %s the user record is %j', async (token, userInfo) => {
-    answer({});
+  ])('with a valid token %s the user record is %j', async (token, record) => {
     vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
     startApp();
     await flushPromises();
     // a failed start-up read is not shown: screens load the user themselves
     expect(vi.mocked(userCentre.getMyUserInfo).mock.calls).toEqual(token ? [[{ needAlert: false }]] : []);
-    expect(globalData.userInfo).toEqual(userInfo);
+    expect(globalData.userInfo).toEqual(record);
   });
 
   it('a failed user-info call leaves the empty record', async () => {
-    answer({});
     vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
     vi.mocked(userCentre.getMyUserInfo).mockResolvedValue({ code: 401, msg: '登录已过期' } as never);
     startApp();
@@ -147,21 +139,18 @@ describe('onLaunch', () => {
   });
 
   it('"upDataClientId" writes the push client id into the user record', () => {
-    answer({});
     startApp();
     emitEvent('upDataClientId', '');
     expect(userCentre.updateUser).toHaveBeenCalledWith({ clientid: 'client-7' }, { needAlert: false });
   });
 
   it('starts the update check and registers both push handlers', () => {
-    answer({});
     startApp();
     expect(startUpdateCheck).toHaveBeenCalledTimes(1);
     expect(vi.mocked(onPush).mock.calls.map(([kind]) => kind)).toEqual(['receive', 'click']);
   });
 
   it('a newer version opens the update prompt with its version and note', () => {
-    answer({});
     startApp();
     const [openPrompt] = vi.mocked(startUpdateCheck).mock.calls[0];
     openPrompt({ version: '1.2.0', note: '修复 & 优化' });
@@ -185,7 +174,6 @@ describe('global request parameters', () => {
     [true, 'ios', 'user/kh/getMyUserInfo', { platform: 'app-plus', runtime: 'APP', is_ios: true }],
     [true, 'android', 'other/client/x', {}],
   ] as const)('native shell %s on %s: %s carries %j', (shell, os, path, expected) => {
-    answer({});
     vi.mocked(isNativeShell).mockReturnValue(shell);
     vi.mocked(osName).mockReturnValue(os);
     startApp();
@@ -246,9 +234,7 @@ describe('mpLogin', () => {
     vi.mocked(userCentre.loginByWeixin).mockResolvedValue({
       code: 0,
       msg: '',
-      token: 't',
-      tokenExpired: 9e12,
-      userInfo: { ...me, wx_openid: { h5: 'o-2' } },
+      ...loginGrant({ userInfo: userInfo({ wx_openid: { h5: 'o-2' } }) }),
     });
     mpLogin(wechat('https://m.example.com/?from=a&code=C2'));
     await flushPromises();

@@ -5,10 +5,10 @@ import { createLocalNotification } from '#client/platform/push';
 import { showTabBarRedDot } from '#client/platform/tabBar';
 import { handlePushClick, handlePushReceive } from './pushHandlers';
 
-vi.mock('#client/platform/device', () => ({ osName: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ switchTab: vi.fn() }));
-vi.mock('#client/platform/push', () => ({ createLocalNotification: vi.fn() }));
-vi.mock('#client/platform/tabBar', () => ({ showTabBarRedDot: vi.fn() }));
+vi.mock('#client/platform/device');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/push');
+vi.mock('#client/platform/tabBar');
 
 afterEach(() => vi.clearAllMocks());
 

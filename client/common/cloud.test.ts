@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { hideLoading, showLoading, toast } from '#client/platform/feedback';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
+import { courseCard } from '#client/testing/records';
 import { callFunction, TRANSPORT_FAILURE } from './cloud';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
 
-const invokeMock = vi.mocked(invoke);
 // the test runs in Node, where unhandled rejections are reported on `process`
 const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void } })
   .process;
@@ -15,7 +15,8 @@ afterEach(() => vi.clearAllMocks());
 
 describe('callFunction', () => {
   it('resolves with a code 0 reply, runs success then complete, hides the loading', async () => {
-    invokeMock.mockResolvedValue({ code: 0, msg: '', rows: [1] } as never);
+    const answer = { code: 0, msg: '', rows: [courseCard('c1')] };
+    const backend = fakeBackend({ 'client/course/pub/recommend_course': answer });
     const order: string[] = [];
     const reply = await callFunction(
       'client/course/pub/recommend_course',
@@ -27,8 +28,8 @@ describe('callFunction', () => {
         complete: () => order.push('complete'),
       },
     );
-    expect(reply).toEqual({ code: 0, msg: '', rows: [1] });
-    expect(invokeMock).toHaveBeenCalledWith('client/course/pub/recommend_course', { pageIndex: 1, pageSize: 10 });
+    expect(reply).toEqual(answer);
+    expect(backend.calls).toEqual([{ path: 'client/course/pub/recommend_course', data: { pageIndex: 1, pageSize: 10 } }]);
     expect(order).toEqual(['success', 'complete']);
     expect(showLoading).toHaveBeenCalledWith('获取中...');
     expect(hideLoading).toHaveBeenCalledTimes(1);
@@ -36,19 +37,11 @@ describe('callFunction', () => {
   });
 
   it.each([
-    ['a failure reply', () => invokeMock.mockResolvedValue({ code: 401, msg: '请先登录' }), { code: 401, msg: '请先登录' }],
-    [
-      'a transport failure',
-      () => invokeMock.mockRejectedValue(new Error('网络异常，请检查网络后重试')),
-      { code: TRANSPORT_FAILURE, msg: '网络异常，请检查网络后重试' },
-    ],
-    [
-      'a time-out',
-      () => invokeMock.mockRejectedValue(new Error('请求超时，请稍后重试')),
-      { code: TRANSPORT_FAILURE, msg: '请求超时，请稍后重试' },
-    ],
+    ['a failure reply', { code: 401, msg: '请先登录' }, { code: 401, msg: '请先登录' }],
+    ['a transport failure', transportFailure('网络异常，请检查网络后重试'), { code: TRANSPORT_FAILURE, msg: '网络异常，请检查网络后重试' }],
+    ['a time-out', transportFailure('请求超时，请稍后重试'), { code: TRANSPORT_FAILURE, msg: '请求超时，请稍后重试' }],
   ])('on %s: hides the loading, toasts msg, runs fail and rejects', async (_case, answer, failure) => {
-    answer();
+    fakeBackend({ 'client/vip_roles/kh/getMyRoles': answer });
     const fail = vi.fn();
     const complete = vi.fn();
     await expect(callFunction('client/vip_roles/kh/getMyRoles', {}, { loading: '请求中...', fail, complete })).rejects.toEqual(failure);
@@ -59,7 +52,7 @@ describe('callFunction', () => {
   });
 
   it('with needAlert false shows nothing on failure but still runs fail', async () => {
-    invokeMock.mockResolvedValue({ code: 1, msg: '密码错误' });
+    fakeBackend({ 'user/kh/logout': { code: 1, msg: '密码错误' } });
     const fail = vi.fn();
     await callFunction('user/kh/logout', {}, { needAlert: false, fail }).catch(() => undefined);
     expect(toast).not.toHaveBeenCalled();
@@ -67,7 +60,7 @@ describe('callFunction', () => {
   });
 
   it('a failing call whose promise is ignored raises no unhandled rejection', async () => {
-    invokeMock.mockResolvedValue({ code: 500, msg: '失败' });
+    fakeBackend({ 'client/app/pub/init': { code: 500, msg: '失败' } });
     const unhandled = vi.fn();
     nodeProcess.on('unhandledRejection', unhandled);
     void callFunction('client/app/pub/init', {}, { success: vi.fn() });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseCard } from '#protocol/course';
+import { courseCard } from '#client/testing/records';
 import { courseCardView, rightText } from './courseCard';
 
 describe('rightText', () => {
@@ -19,16 +19,7 @@ describe('rightText', () => {
 });
 
 describe('courseCardView', () => {
-  const course: CourseCard = {
-    _id: 'c1',
-    _add_time: 0,
-    _add_time_str: '',
-    thumb: '',
-    title: '初级会计实务',
-    dynamicTags: ['精讲', '真题'],
-    user_count: 12,
-    charge: 1990,
-  };
+  const course = courseCard('c1', { thumb: '', title: '初级会计实务', dynamicTags: ['精讲', '真题'], user_count: 12, charge: 1990 });
 
   it('shows buyers, tags and price, and no cover for an empty thumb', () => {
     expect(courseCardView(course)).toEqual({

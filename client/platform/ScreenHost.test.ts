@@ -16,7 +16,7 @@ import {
   SUCCESS,
   UNBUILT,
   UNBUILT_CUSTOM,
-} from './navigatorFixture';
+} from '#client/testing/navigatorFixture';
 import ScreenHost from './ScreenHost.vue';
 import { hideTabBarRedDot, showTabBarRedDot } from './tabBar';
 

@@ -5,7 +5,7 @@ const reloadPage = vi.fn();
 vi.mock('./device', async (original) => ({ ...(await original<typeof import('./device')>()), reloadPage: () => reloadPage() }));
 
 const { currentRoute, push, stackDepth } = await import('./navigator');
-const { demo, demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('./navigatorFixture');
+const { demo, demoRoutes, HOME, installDemo, lifecycleLog, resetAddress } = await import('#client/testing/navigatorFixture');
 const { formatRouteUrl } = await import('./routeUrl');
 const { default: ScreenHost } = await import('./ScreenHost.vue');
 

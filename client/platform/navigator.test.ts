@@ -16,7 +16,7 @@ import {
   stackUrls,
   SUCCESS,
   UNBUILT,
-} from './navigatorFixture';
+} from '#client/testing/navigatorFixture';
 
 function tabRootInstance(path: string) {
   return liveScreens.value.find((screen) => screen.path === path);

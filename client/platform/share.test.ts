@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClipboardData } from './clipboard';
+import { toast } from './feedback';
+import { shareScreen } from './share';
 
-const setClipboardData = vi.fn();
-const toast = vi.fn();
-vi.mock('./clipboard', () => ({ setClipboardData: (text: string) => setClipboardData(text) }));
-vi.mock('./feedback', () => ({ toast: (text: string) => toast(text) }));
-
-const { shareScreen } = await import('./share');
+vi.mock('./clipboard');
+vi.mock('./feedback');
 
 describe('shareScreen', () => {
   beforeEach(() => {
     history.replaceState(null, '', '/#/uni_modules/norv-article/pages/detail?id=8');
-    setClipboardData.mockReset().mockResolvedValue(undefined);
-    toast.mockReset();
+    vi.mocked(setClipboardData).mockReset().mockResolvedValue(undefined);
+    vi.mocked(toast).mockReset();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -36,7 +35,7 @@ describe('shareScreen', () => {
     ['says so when copying fails too', undefined, false, '复制失败，请稍后重试'],
   ])('%s', async (_case, share, copied, message) => {
     vi.stubGlobal('navigator', { ...navigator, share });
-    if (!copied) setClipboardData.mockRejectedValue(new Error('denied'));
+    if (!copied) vi.mocked(setClipboardData).mockRejectedValue(new Error('denied'));
     await shareScreen('图文详情');
     expect(setClipboardData).toHaveBeenCalledWith(location.href);
     expect(toast).toHaveBeenCalledWith(message);

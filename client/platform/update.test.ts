@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReplyOf } from '#protocol/contracts';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
+import { APP_VERSION, isNewerVersion, startUpdateCheck } from './update';
 
-const invoke = vi.fn();
+vi.mock('./cloudClient');
+
 const openPrompt = vi.fn();
-vi.mock('./cloudClient', () => ({ invoke: (...args: unknown[]) => invoke(...args) }));
-
-const { APP_VERSION, isNewerVersion, startUpdateCheck } = await import('./update');
 
 describe('isNewerVersion', () => {
   it.each([
@@ -28,26 +29,30 @@ describe('isNewerVersion', () => {
 });
 
 describe('startUpdateCheck', () => {
-  beforeEach(() => {
-    invoke.mockReset();
-    openPrompt.mockReset();
-  });
+  beforeEach(() => openPrompt.mockReset());
 
   it('opens the prompt with the version and note when the server has a newer version', async () => {
-    invoke.mockResolvedValue({ code: 0, msg: '', data: { version: '99.0.0', note: '修复问题 & 提升速度', url: 'https://x.cn/app.apk' } });
+    const backend = fakeBackend({
+      'client/app/pub/latestVersion': {
+        code: 0,
+        msg: '',
+        data: { version: '99.0.0', note: '修复问题 & 提升速度', url: 'https://x.cn/app.apk' },
+      },
+    });
     startUpdateCheck(openPrompt);
     await flushPromises();
-    expect(invoke).toHaveBeenCalledWith('client/app/pub/latestVersion');
+    expect(backend.calls).toEqual([{ path: 'client/app/pub/latestVersion', data: {} }]);
     expect(openPrompt.mock.calls).toEqual([[{ version: '99.0.0', note: '修复问题 & 提升速度' }]]);
   });
 
   it.each([
-    ['the same version', () => Promise.resolve({ code: 0, msg: '', data: { version: APP_VERSION, note: '', url: '' } })],
-    ['a failure code', () => Promise.resolve({ code: 500, msg: '失败' })],
-    ['no version in the reply', () => Promise.resolve({ code: 0, msg: '', data: {} })],
-    ['a network failure', () => Promise.reject(new Error('网络异常，请检查网络后重试'))],
+    ['the same version', { code: 0, msg: '', data: { version: APP_VERSION, note: '', url: '' } }],
+    ['a failure code', { code: 500, msg: '失败' }],
+    // a reply off the contract
+    ['no version in the reply', { code: 0, msg: '', data: {} } as unknown as ReplyOf<'client/app/pub/latestVersion'>],
+    ['a network failure', transportFailure()],
   ])('stays silent on %s', async (_case, answer) => {
-    invoke.mockImplementation(answer);
+    fakeBackend({ 'client/app/pub/latestVersion': answer });
     startUpdateCheck(openPrompt);
     await flushPromises();
     expect(openPrompt).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { version } from '../../package.json';
-import type { LatestVersionReply } from '#protocol/app';
+import type { ReplyOf } from '#protocol/contracts';
 import { invoke } from './cloudClient';
 
 export const APP_VERSION: string = version;
@@ -28,7 +28,7 @@ export function isNewerVersion(remote: string, local: string): boolean {
 
 /** Asks the server for the latest version; when it is newer, the app's prompt is opened with it. */
 export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
-  invoke<LatestVersionReply>('client/app/pub/latestVersion').then(
+  invoke<ReplyOf<'client/app/pub/latestVersion'>>('client/app/pub/latestVersion').then(
     (reply) => {
       const latest = reply.code === 0 ? reply.data : undefined;
       if (typeof latest?.version !== 'string' || !isNewerVersion(latest.version, APP_VERSION)) return;

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
+import { loginGrant, userInfo } from '#client/testing/records';
+import { hideLoading, showLoading, toast } from './feedback';
+import { userCentre } from './userCentre';
 
-const invoke = vi.fn();
-vi.mock('./cloudClient', () => ({ invoke: (...args: unknown[]) => invoke(...args) }));
-vi.mock('./feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('./cloudClient');
+vi.mock('./feedback');
 
-const { userCentre } = await import('./userCentre');
-const { hideLoading, showLoading, toast } = await import('./feedback');
-
-const user = { _id: 'u1', username: 'learner', nickname: '学员', mobile: '13800000000', coin: 0, payment_psw: '' };
+const user = userInfo();
 
 beforeEach(() => {
   localStorage.clear();
-  invoke.mockReset();
-  vi.mocked(toast).mockClear();
+  vi.clearAllMocks();
   userCentre.userInfo.value = undefined;
 });
 
@@ -45,11 +44,12 @@ describe('userCentre', () => {
       { agreement: true, mobile: '13800000001', password: 'abc123', password2: 'abc123', code: '123456', type: 'register' },
     ],
     ['loginByWeixin', () => userCentre.loginByWeixin({ code: 'C2' }), 'user/pub/loginByWeixin', { code: 'C2' }],
-  ])('%s on code 0 keeps the token and the user under their keys before the caller resumes', async (_way, logIn, path, data) => {
+  ] as const)('%s on code 0 keeps the token and the user under their keys before the caller resumes', async (_way, logIn, path, data) => {
     const expires = Date.now() + 3_600_000;
-    invoke.mockResolvedValue({ code: 0, msg: '', token: 'tok', tokenExpired: expires, userInfo: user });
+    const backend = fakeBackend();
+    backend.answer(path, { code: 0, msg: '', ...loginGrant({ token: 'tok', tokenExpired: expires, userInfo: user }) });
     const reply = await logIn().then((granted) => ({ ...granted, tokenAtResume: userCentre.token() }));
-    expect(invoke).toHaveBeenCalledWith(path, data);
+    expect(backend.calls).toEqual([{ path, data }]);
     expect(reply).toMatchObject({ code: 0, tokenAtResume: 'tok' });
     expect(JSON.parse(localStorage.getItem('user_token')!)).toEqual({ token: 'tok', tokenExpired: expires });
     expect(JSON.parse(localStorage.getItem('user_info')!)).toEqual(user);
@@ -58,7 +58,7 @@ describe('userCentre', () => {
   });
 
   it('a refused login keeps nothing and rejects with the reply, its msg shown by the call layer', async () => {
-    invoke.mockResolvedValue({ code: 10, msg: '密码错误' });
+    fakeBackend({ 'user/pub/login': { code: 10, msg: '密码错误' } });
     await expect(userCentre.login({ username: 'learner', password: 'x' })).rejects.toEqual({ code: 10, msg: '密码错误' });
     expect(toast).toHaveBeenCalledWith('密码错误');
     expect(userCentre.hasValidToken()).toBe(false);
@@ -69,40 +69,41 @@ describe('userCentre', () => {
     ['reported by the call layer', {}, ['服务器繁忙']],
     ['left to a caller that reports it itself', { needAlert: false }, []],
   ])('a failed account call is %s; the loading text shows while it runs', async (_case, options, toasts) => {
-    invoke.mockResolvedValue({ code: 500, msg: '服务器繁忙' });
+    const backend = fakeBackend({ 'user/pub/sendSmsCode': { code: 500, msg: '服务器繁忙' } });
     const sent = userCentre.sendSmsCode({ mobile: '13800000001', type: 'reset' }, { ...options, loading: '发送中...' });
     expect(showLoading).toHaveBeenCalledWith('发送中...');
     await expect(sent).rejects.toEqual({ code: 500, msg: '服务器繁忙' });
-    expect(invoke).toHaveBeenCalledWith('user/pub/sendSmsCode', { mobile: '13800000001', type: 'reset' });
+    expect(backend.calls).toEqual([{ path: 'user/pub/sendSmsCode', data: { mobile: '13800000001', type: 'reset' } }]);
     expect(hideLoading).toHaveBeenCalled();
     expect(vi.mocked(toast).mock.calls.map(([message]) => message)).toEqual(toasts);
   });
 
   it('getWeixinOpenid sends the code and keeps no login', async () => {
-    invoke.mockResolvedValue({ code: 0, msg: '', openid: 'o-1' });
+    const backend = fakeBackend({ 'user/kh/getWeixinOpenid': { code: 0, msg: '', openid: 'o-1' } });
     await expect(userCentre.getWeixinOpenid({ code: 'C1' })).resolves.toMatchObject({ openid: 'o-1' });
-    expect(invoke).toHaveBeenCalledWith('user/kh/getWeixinOpenid', { code: 'C1' });
+    expect(backend.calls).toEqual([{ path: 'user/kh/getWeixinOpenid', data: { code: 'C1' } }]);
     expect(userCentre.hasValidToken()).toBe(false);
   });
 
   it('getMyUserInfo stores the user only on code 0', async () => {
-    invoke.mockResolvedValueOnce({ code: 401, msg: '请先登录' }).mockResolvedValueOnce({ code: 0, msg: '', userInfo: user });
+    const backend = fakeBackend({ 'user/kh/getMyUserInfo': { code: 401, msg: '请先登录' } });
     await userCentre.getMyUserInfo().catch(() => undefined);
     expect(userCentre.userInfo.value).toBeUndefined();
+    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: user });
     await userCentre.getMyUserInfo();
-    expect(invoke).toHaveBeenCalledWith('user/kh/getMyUserInfo', {});
+    expect(backend.callsTo('user/kh/getMyUserInfo')).toEqual([{}, {}]);
     expect(userCentre.userInfo.value).toEqual(user);
   });
 
   it.each([
-    ['the server answers', () => Promise.resolve({ code: 0, msg: '' })],
-    ['the server refuses', () => Promise.resolve({ code: 500, msg: '失败' })],
-    ['the network fails', () => Promise.reject(new Error('网络异常，请检查网络后重试'))],
+    ['the server answers', { code: 0, msg: '' }],
+    ['the server refuses', { code: 500, msg: '失败' }],
+    ['the network fails', transportFailure()],
   ])('logout forgets the token and the user when %s', async (_case, answer) => {
-    userCentre.adoptLogin({ token: 'tok', tokenExpired: Date.now() + 60_000, userInfo: user });
-    invoke.mockImplementation(answer);
+    userCentre.adoptLogin(loginGrant({ token: 'tok', tokenExpired: Date.now() + 60_000, userInfo: user }));
+    const backend = fakeBackend({ 'user/kh/logout': answer });
     await userCentre.logout().catch(() => undefined);
-    expect(invoke).toHaveBeenCalledWith('user/kh/logout', {});
+    expect(backend.calls).toEqual([{ path: 'user/kh/logout', data: {} }]);
     expect(userCentre.hasValidToken()).toBe(false);
     expect(userCentre.userInfo.value).toBeUndefined();
     expect(localStorage.getItem('user_info')).toBeNull();

@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue';
 import type { DataOf, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
-import type { LoginReply, UserInfo } from '#protocol/user';
+import type { UserInfo } from '#protocol/user';
+
 import { callFunction, type CallOptions } from '#client/common/cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { getStorage, setStorage } from './storage';
@@ -16,7 +17,7 @@ function keepUserInfo(info: UserInfo | undefined): void {
 }
 
 /** What every way of logging in (password, SMS code, WeChat) answers. */
-export type GrantedLogin = Pick<LoginReply, 'token' | 'tokenExpired' | 'userInfo'>;
+export type GrantedLogin = Pick<ReplyOf<'user/pub/login'>, 'token' | 'tokenExpired' | 'userInfo'>;
 
 /** How the call layer shows an account call: its loading text, and whether it reports the failure itself. */
 export type AccountCallOptions = Pick<CallOptions<Reply>, 'loading' | 'needAlert'>;

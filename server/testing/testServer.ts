@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
 import { openDatabase } from '#server/db/connection';
@@ -76,8 +76,7 @@ export interface TestServer {
   settings: Settings;
   /** POST /api/<path> with `data` as JSON (and the token as Bearer), answering the parsed reply */
   call<P extends Path>(path: P, data?: DataOf<P>, token?: string): Promise<ReplyOf<P>>;
-  /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse */
-  // the answer to a call outside the contract has no known shape: tests read what they expect
+  /** `call` outside the contract: for unknown paths and for data the schema is meant to refuse; its answer has no known shape */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   callRaw(path: string, data?: unknown, token?: string): Promise<Reply & Record<string, any>>;
   /** logs the demo learner in by password, answering the token */
@@ -86,7 +85,23 @@ export interface TestServer {
   reset(): Promise<void>;
 }
 
-export async function buildTestServer(options: { settings?: Partial<Settings>; providers?: Partial<Providers> } = {}): Promise<TestServer> {
+type TestServerOptions = { settings?: Partial<Settings>; providers?: Partial<Providers> };
+
+/**
+ * The test server of one test file: built before its first test, every table back to the demo content
+ * before each test, closed after the last. Its members are there once the file's tests run.
+ */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await buildTestServer(options));
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.app.close());
+  return server;
+}
+
+export async function buildTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const { db, snapshot } = await sharedDatabase();
   const settings = { ...baseSettings, ...options.settings };
   const providers = { ...createProviders(settings), files, ...options.providers };

@@ -1,40 +1,37 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '#protocol/course';
-import { invoke } from '#client/platform/cloudClient';
 import { offEvent, onEvent } from '#client/platform/events';
 import { back, stackDepth, switchTab } from '#client/platform/navigator';
 import { getStorage, removeStorage } from '#client/platform/storage';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { category } from '#client/testing/records';
 import CategoryPage from './index.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ back: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }));
-const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[] }));
-vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn) }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
 const rows = [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('b', '财会金融')];
 
 const updates: unknown[] = [];
 const onUpdate = (payload: unknown) => updates.push(payload);
 
+let backend: FakeBackend;
 beforeEach(() => {
   removeStorage('bank_cate');
   vi.mocked(stackDepth).mockReturnValue(2);
-  vi.mocked(invoke).mockResolvedValue({ code: 0, msg: '', rows } as never);
+  backend = fakeBackend({ 'client/course/pub/categories': { code: 0, msg: '', rows } });
   onEvent('update', onUpdate);
 });
 afterEach(() => {
   offEvent('update', onUpdate);
   updates.splice(0);
-  hooks.load.splice(0);
   vi.clearAllMocks();
 });
 
 async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
-  const wrapper = mount(CategoryPage);
-  hooks.load.forEach((fn) => fn(query));
+  const { wrapper } = mountScreen(CategoryPage, '/pages/classification/index', query);
   await flushPromises();
   return wrapper;
 }
@@ -49,7 +46,7 @@ async function tap(wrapper: VueWrapper, text: string) {
 describe('category screen', () => {
   it('shows "全部" and the first level, marking categories with children', async () => {
     const wrapper = await openScreen({ from: 'home' });
-    expect(invoke).toHaveBeenCalledWith('client/course/pub/categories', {});
+    expect(backend.callsTo('client/course/pub/categories')).toEqual([{}]);
     expect(cells(wrapper).map((cell) => [cell.text(), cell.find('.classification__more').exists()])).toEqual([
       ['全部', false],
       ['建筑工程', true],

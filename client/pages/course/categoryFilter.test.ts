@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '#protocol/course';
+import { category } from '#client/testing/records';
 import { categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
 
-const row = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
 // a child listed before its parent, and a row under a missing parent
-const rows = [row('a1', 'A1', 'a'), row('a', 'A'), row('b', 'B'), row('a2', 'A2', 'a'), row('x1', 'X1', 'x')];
+const rows = [category('a1', 'A1', 'a'), category('a', 'A'), category('b', 'B'), category('a2', 'A2', 'a'), category('x1', 'X1', 'x')];
 
 const names = (nodes: { name: string; children: { name: string }[] }[]) =>
   nodes.map((n) => (n.children.length ? `${n.name}(${n.children.map((c) => c.name).join(',')})` : n.name));

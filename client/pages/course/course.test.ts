@@ -1,62 +1,38 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CategoryRow } from '#protocol/course';
-import { invoke } from '#client/platform/cloudClient';
 import { emitEvent } from '#client/platform/events';
 import { push } from '#client/platform/navigator';
-import { userCentre } from '#client/platform/userCentre';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { mountScreen } from '#client/testing/mountScreen';
+import { category, courseCard } from '#client/testing/records';
 import CoursePage from './course.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
-vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
-// the screen host runs load once the screen is mounted
-const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], unload: [] as (() => void)[] }));
-vi.mock('#client/platform/lifecycle', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
-  onUnload: (fn: () => void) => hooks.unload.push(fn),
-}));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-const category = (_id: string, name: string, parent_id?: string): CategoryRow => ({ _id, name, parent_id, sort: 0, is_show: true });
-
-const backend = {
-  calls: [] as { path: string; data: Record<string, unknown> }[],
-  categories: {
-    code: 0,
-    msg: '',
-    rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('a2', '二级建造师', 'a'), category('b', '财会金融')],
-  },
-};
-
+let backend: FakeBackend;
 beforeEach(() => {
-  backend.calls = [];
-  backend.categories.code = 0;
-  vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
-  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
-    backend.calls.push({ path, data });
-    if (path === 'client/course/pub/categories') return Promise.resolve({ ...backend.categories });
-    const rows = [
-      { _id: `c-${(data.category_id as string | undefined) ?? 'all'}`, title: '课程', thumb: '', dynamicTags: [], user_count: 1, charge: 990 },
-    ];
-    return Promise.resolve({ code: 0, msg: '', rows });
-  }) as typeof invoke);
+  localStorage.clear();
+  backend = fakeBackend({
+    'client/course/pub/categories': {
+      code: 0,
+      msg: '',
+      rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a'), category('a2', '二级建造师', 'a'), category('b', '财会金融')],
+    },
+    'client/course/pub/recommend_course': (data) => ({ code: 0, msg: '', rows: [courseCard(`c-${data.category_id ?? 'all'}`)] }),
+  });
 });
-afterEach(() => {
-  hooks.unload.splice(0).forEach((fn) => fn());
-  hooks.load.splice(0);
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
 async function openTab(): Promise<VueWrapper> {
-  const wrapper = mount(CoursePage, { attachTo: document.body });
-  hooks.load.forEach((fn) => fn({}));
+  const { wrapper } = mountScreen(CoursePage, '/pages/course/course');
   await flushPromises();
   return wrapper;
 }
 
-const courseQueries = () => backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course').map((call) => call.data);
+const courseQueries = () => backend.callsTo('client/course/pub/recommend_course');
 const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());
 
 async function tap(wrapper: VueWrapper, selector: string, text: string) {
@@ -105,7 +81,7 @@ describe('courses tab', () => {
 
   it('"courseReload" asks for page 1 again; a held token asks for bought marks', async () => {
     await openTab();
-    vi.mocked(userCentre.hasValidToken).mockReturnValue(true);
+    holdLogin();
     emitEvent('courseReload');
     await flushPromises();
     expect(courseQueries()).toEqual([
@@ -121,7 +97,7 @@ describe('courses tab', () => {
   });
 
   it('without categories shows no course list at all', async () => {
-    backend.categories.code = 500;
+    backend.answer('client/course/pub/categories', { code: 500, msg: '服务繁忙' });
     const wrapper = await openTab();
     expect(wrapper.find('.paged-list').exists()).toBe(false);
     expect(courseQueries()).toEqual([]);

@@ -1,86 +1,55 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseCard } from '#protocol/course';
 import type { HomeNavEntry } from '#protocol/index';
-import { invoke } from '#client/platform/cloudClient';
 import { emitEvent } from '#client/platform/events';
 import { toast } from '#client/platform/feedback';
 import { installNavigator, push, relaunch } from '#client/platform/navigator';
 import ScreenHost from '#client/platform/ScreenHost.vue';
-import { removeStorage, setStorage } from '#client/platform/storage';
-import { userCentre } from '#client/platform/userCentre';
+import { setStorage } from '#client/platform/storage';
 import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '#client/state/routes';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { courseCard } from '#client/testing/records';
 import { changeBgColor } from './homePage';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
 // the real navigator and host, with the moves out of the home screen recorded instead of made
 vi.mock('#client/platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#client/platform/navigator')>()),
   push: vi.fn(),
   switchTab: vi.fn(),
 }));
-vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn() } }));
 
-const course = (id: string, extra: Partial<CourseCard> = {}): CourseCard => ({
-  _id: id,
-  _add_time: 0,
-  _add_time_str: '',
-  thumb: `https://cdn.example.com/${id}.png`,
-  title: `课程${id}`,
-  dynamicTags: ['精讲'],
-  user_count: 3,
-  charge: 990,
-  ...extra,
-});
 const nav = (id: string, url: string): HomeNavEntry => ({ id, url, title: `入口${id}`, thumb: `https://cdn.example.com/n${id}.png` });
-
-/** Fake backend: records every call; the server marks bought courses only when asked to. */
-const backend = {
-  calls: [] as { path: string; data: Record<string, unknown> }[],
-  courses: [course('c1', { isBuy: 'o1' }), course('c2'), course('c3')],
-  homeNav: [
-    nav('1', '/pages/square/index'),
-    nav('2', '/pages/course/course'),
-    nav('3', 'https://evil.example.com/'),
-    nav('4', '/pages/news/index'),
-    nav('5', '/pages/teachers/index'),
-  ],
-  notices: ['报名开始', '新课上线'],
-  /** while set, the notices call waits for it to be called */
-  holdNotices: undefined as undefined | ((release: () => void) => void),
+const courses = [courseCard('c1', { isBuy: 'o1' }), courseCard('c2'), courseCard('c3')];
+const homeNav = [
+  nav('1', '/pages/square/index'),
+  nav('2', '/pages/course/course'),
+  nav('3', 'https://evil.example.com/'),
+  nav('4', '/pages/news/index'),
+  nav('5', '/pages/teachers/index'),
+];
+const notices = {
+  code: 0,
+  msg: '',
+  rows: ['报名开始', '新课上线'].map((title, index) => ({ _id: `n${index}`, _add_time: 0, _add_time_str: '', title, content: '' })),
 };
 
-function replyFor(path: string, data: Record<string, unknown>): Promise<unknown> {
-  switch (path) {
-    case 'client/index/pub/index':
-      return Promise.resolve({ code: 0, msg: '', data: { home_nav: backend.homeNav, duraTime: 3000 } });
-    case 'client/notices/pub/getNoticesList': {
-      const reply = { code: 0, msg: '', rows: backend.notices.map((title, index) => ({ _id: `n${index}`, title, content: '' })) };
-      const hold = backend.holdNotices;
-      return hold ? new Promise((resolve) => hold(() => resolve(reply))) : Promise.resolve(reply);
-    }
-    case 'client/course/pub/recommend_course': {
-      const start = ((data.pageIndex as number) - 1) * (data.pageSize as number);
-      const rows = backend.courses
-        .slice(start, start + (data.pageSize as number))
-        .map(({ isBuy, ...row }) => (data.need_user_info ? { ...row, isBuy } : row));
-      return Promise.resolve({ code: 0, msg: '', rows });
-    }
-  }
-  return Promise.resolve({ code: 404, msg: '未知接口' });
-}
-
+let backend: FakeBackend;
 beforeEach(() => {
-  backend.calls = [];
-  backend.holdNotices = undefined;
-  removeStorage('bank_cate');
-  vi.mocked(userCentre.hasValidToken).mockReturnValue(false);
-  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
-    backend.calls.push({ path, data });
-    return replyFor(path, data);
-  }) as typeof invoke);
+  localStorage.clear();
+  backend = fakeBackend({
+    'client/index/pub/index': { code: 0, msg: '', data: { home_nav: homeNav, duraTime: 3000 } },
+    'client/notices/pub/getNoticesList': notices,
+    // the server marks bought courses only when asked to
+    'client/course/pub/recommend_course': (data) => {
+      const start = (data.pageIndex - 1) * data.pageSize;
+      const rows = courses.slice(start, start + data.pageSize).map(({ isBuy, ...row }) => (data.need_user_info ? { ...row, isBuy } : row));
+      return { code: 0, msg: '', rows };
+    },
+  });
 });
 const hosts: { unmount(): void }[] = [];
 afterEach(() => {
@@ -108,7 +77,7 @@ async function openHome() {
   return wrapper;
 }
 
-const courseCalls = () => backend.calls.filter((call) => call.path === 'client/course/pub/recommend_course');
+const courseCalls = () => backend.callsTo('client/course/pub/recommend_course');
 const tickerTexts = (wrapper: Awaited<ReturnType<typeof openHome>>) => wrapper.findAll('.home__notice-item').map((item) => item.text());
 
 describe('changeBgColor', () => {
@@ -129,7 +98,7 @@ describe('home screen', () => {
   it('without a chosen category shows "请选择分类" and sends no category', async () => {
     const wrapper = await openHome();
     expect(wrapper.find('.home__cate').text()).toBe('请选择分类');
-    expect(courseCalls()[0].data).toEqual({ pageIndex: 1, pageSize: 10, is_rec: 1 });
+    expect(courseCalls()[0]).toEqual({ pageIndex: 1, pageSize: 10, is_rec: 1 });
   });
 
   it.each([
@@ -139,16 +108,16 @@ describe('home screen', () => {
     setStorage('bank_cate', category);
     const wrapper = await openHome();
     expect(wrapper.find('.home__cate').text()).toBe(header);
-    expect(courseCalls()[0].data).toMatchObject({ type: 2, category_id: 'k2' });
+    expect(courseCalls()[0]).toMatchObject({ type: 2, category_id: 'k2' });
   });
 
   it.each([
     [true, ['已购买', '￥9.9', '￥9.9']],
     [false, ['￥9.9', '￥9.9', '￥9.9']],
   ])('with a valid token %s the prices read %j', async (token, prices) => {
-    vi.mocked(userCentre.hasValidToken).mockReturnValue(token);
+    if (token) holdLogin();
     const wrapper = await openHome();
-    expect('need_user_info' in courseCalls()[0].data).toBe(token);
+    expect('need_user_info' in courseCalls()[0]).toBe(token);
     expect(wrapper.findAll('.course-card__price').map((price) => price.text())).toEqual(prices);
   });
 
@@ -186,15 +155,14 @@ describe('home screen', () => {
   it('"update" reloads everything and clears the ticker before the notices arrive again', async () => {
     const wrapper = await openHome();
     expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
-    let release = () => undefined as void;
-    backend.holdNotices = (go) => (release = go);
+    const release = backend.answerLater('client/notices/pub/getNoticesList');
     setStorage('bank_cate', { id: 'k1', type: 1, name: '建造师' });
     emitEvent('update', { msg: '页面更新' });
     await flushPromises();
     expect(tickerTexts(wrapper)).toEqual([]);
     expect(wrapper.find('.home__cate').text()).toBe('建造师');
-    expect(courseCalls().at(-1)?.data).toMatchObject({ pageIndex: 1, category_id: 'k1' });
-    release();
+    expect(courseCalls().at(-1)).toMatchObject({ pageIndex: 1, category_id: 'k1' });
+    release(notices);
     await flushPromises();
     expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
   });
@@ -209,10 +177,7 @@ describe('home screen', () => {
   });
 
   it('a failed course call leaves the list and offers a retry', async () => {
-    vi.mocked(invoke).mockImplementation(((path: string) =>
-      path === 'client/course/pub/recommend_course'
-        ? Promise.resolve({ code: 500, msg: '服务繁忙' })
-        : new Promise(() => undefined)) as typeof invoke);
+    backend.answer('client/course/pub/recommend_course', { code: 500, msg: '服务繁忙' });
     const wrapper = await openHome();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(wrapper.text()).toContain('加载失败，点击重试');

@@ -1,56 +1,41 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserInfo } from '#protocol/user';
 import { useAppStore } from '#client/state/store';
 import { setClipboardData } from '#client/platform/clipboard';
-import { invoke } from '#client/platform/cloudClient';
 import { emitEvent } from '#client/platform/events';
 import { showLoading, toast } from '#client/platform/feedback';
 import { push } from '#client/platform/navigator';
 import { scanCode } from '#client/platform/scanner';
 import { tabBarState } from '#client/platform/tabBar';
-import { clearToken, saveToken } from '#client/platform/loginToken';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
+import { clearToken } from '#client/platform/loginToken';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { holdLogin } from '#client/testing/login';
+import { mountScreen } from '#client/testing/mountScreen';
+import { userInfo } from '#client/testing/records';
 import MineIndex from './index.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
-vi.mock('#client/platform/clipboard', () => ({ setClipboardData: vi.fn() }));
-vi.mock('#client/platform/scanner', () => ({ scanCode: vi.fn() }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/clipboard');
+vi.mock('#client/platform/scanner');
 
-const user = (nickname: string): UserInfo => ({
-  _id: `u-${nickname}`,
-  username: 'user1',
-  nickname,
-  mobile: '13800000001',
-  coin: 0,
-  payment_psw: '',
-});
-
-let backend = fakeBackend();
+let backend: FakeBackend;
 const mountMine = () => mountScreen(MineIndex, '/pages/mine/index');
-
-const logIn = (token = 'token-1') => saveToken(token, Date.now() + 3600_000);
 
 beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
   tabBarState.dots = [];
-  backend = fakeBackend();
-  backend.replies = {
-    'user/kh/getMyUserInfo': { code: 0, msg: '', userInfo: user('小明') },
+  backend = fakeBackend({
+    'user/kh/getMyUserInfo': { code: 0, msg: '', userInfo: userInfo({ nickname: '小明' }) },
     'client/vip_roles/kh/getMyRoles': { code: 0, msg: '', data: [] },
     'client/angle-mark/kh/getSquireList': { code: 0, msg: '', data: null },
     'client/setting/pub/getPhone': { code: 0, msg: '', data: { number: '400-800-1234' } },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  });
 });
-afterEach(() => {
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
 describe('profile tab, on show', () => {
   it('logged out: offers the login and asks the server nothing', async () => {
@@ -74,8 +59,8 @@ describe('profile tab, on show', () => {
       '黄金会员,钻石会员',
     ],
   ])('logged in with roles %j: shows the user and %s', async (roles, label) => {
-    logIn();
-    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 0, msg: '', data: roles };
+    holdLogin();
+    backend.answer('client/vip_roles/kh/getMyRoles', { code: 0, msg: '', data: roles });
     const { wrapper } = mountMine();
     await flushPromises();
     expect(wrapper.find('.nickname').text()).toBe('小明');
@@ -84,9 +69,8 @@ describe('profile tab, on show', () => {
   });
 
   it('shows the placeholder while the user is on its way, and keeps it when the fetch fails', async () => {
-    logIn();
-    let answer: (reply: unknown) => void = () => undefined;
-    backend.replies['user/kh/getMyUserInfo'] = new Promise((resolve) => (answer = resolve));
+    holdLogin();
+    const answer = backend.answerLater('user/kh/getMyUserInfo');
     const { wrapper } = mountMine();
     await flushPromises();
     expect([wrapper.find('.nickname').text(), wrapper.find('.roles').text()]).toEqual(['未登录', '免费会员']);
@@ -98,15 +82,15 @@ describe('profile tab, on show', () => {
   });
 
   it('fetches the user once per login; later shows only refresh the square counters', async () => {
-    logIn('token-1');
+    holdLogin('token-1');
     const { wrapper, showAgain } = mountMine();
     await flushPromises();
     backend.calls = [];
     await showAgain();
     expect(backend.paths()).toEqual(['client/angle-mark/kh/getSquireList']);
 
-    logIn('token-2');
-    backend.replies['user/kh/getMyUserInfo'] = { code: 0, msg: '', userInfo: user('小红') };
+    holdLogin('token-2');
+    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: userInfo({ nickname: '小红' }) });
     await showAgain();
     expect(wrapper.find('.nickname').text()).toBe('小红');
 
@@ -116,23 +100,27 @@ describe('profile tab, on show', () => {
   });
 
   it('after a logout the next user never sees the roles of the last one', async () => {
-    logIn('token-1');
-    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 0, msg: '', data: [{ role_id: 'r1', label: '黄金会员', expired_at: 0 }] };
+    holdLogin('token-1');
+    backend.answer('client/vip_roles/kh/getMyRoles', { code: 0, msg: '', data: [{ role_id: 'r1', label: '黄金会员', expired_at: 0 }] });
     const { wrapper, showAgain } = mountMine();
     await flushPromises();
     clearToken();
     await showAgain();
-    logIn('token-2');
-    backend.replies['client/vip_roles/kh/getMyRoles'] = { code: 500, msg: '服务器繁忙' };
+    holdLogin('token-2');
+    backend.answer('client/vip_roles/kh/getMyRoles', { code: 500, msg: '服务器繁忙' });
     await showAgain();
     expect(wrapper.find('.roles').text()).toBe('免费会员');
   });
 
   it('"relogin" fetches the user again without leaving the tab', async () => {
-    logIn();
+    holdLogin();
     const { wrapper } = mountMine();
     await flushPromises();
-    backend.replies['user/kh/getMyUserInfo'] = { code: 0, msg: '', userInfo: { ...user('新名字'), avatar: 'https://cdn.example.com/a.png' } };
+    backend.answer('user/kh/getMyUserInfo', {
+      code: 0,
+      msg: '',
+      userInfo: userInfo({ nickname: '新名字', avatar: 'https://cdn.example.com/a.png' }),
+    });
     emitEvent('relogin', { msg: '重新登录' });
     await flushPromises();
     expect(wrapper.find('.nickname').text()).toBe('新名字');
@@ -145,9 +133,9 @@ describe('square counters', () => {
     [null, true, false, false],
     [{ like: 2, talk: 0 }, false, true, true],
   ])('answer %j: dot on tab 3 %s -> %s, dot on 扫一扫 %s', async (data, dotBefore, dotAfter, scanDot) => {
-    logIn();
+    holdLogin();
     tabBarState.dots[3] = dotBefore;
-    backend.replies['client/angle-mark/kh/getSquireList'] = { code: 0, msg: '', data };
+    backend.answer('client/angle-mark/kh/getSquireList', { code: 0, msg: '', data });
     const { wrapper } = mountMine();
     await flushPromises();
     expect(tabBarState.dots[3]).toBe(dotAfter);
@@ -156,9 +144,9 @@ describe('square counters', () => {
   });
 
   it('a failed fetch leaves the dot as it was', async () => {
-    logIn();
+    holdLogin();
     tabBarState.dots[3] = true;
-    backend.replies['client/angle-mark/kh/getSquireList'] = { code: 401, msg: '登录已过期，请重新登录' };
+    backend.answer('client/angle-mark/kh/getSquireList', { code: 401, msg: '登录已过期，请重新登录' });
     mountMine();
     await flushPromises();
     expect(tabBarState.dots[3]).toBe(true);
@@ -185,7 +173,7 @@ describe('customer service and scanning', () => {
   });
 
   it('a failed phone fetch opens nothing', async () => {
-    backend.replies['client/setting/pub/getPhone'] = { code: 500, msg: '服务器繁忙' };
+    backend.answer('client/setting/pub/getPhone', { code: 500, msg: '服务器繁忙' });
     const { wrapper } = mountMine();
     await row(wrapper, '联系客服').trigger('click');
     await flushPromises();

@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { switchTab } from '#client/platform/navigator';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import SuggestScreen from './suggest.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ switchTab: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 const opinion = '课程视频偶尔卡顿，希望增加清晰度选择';
 
 async function fill(wrapper: VueWrapper, suggestArea: string, contactInfo: string) {
@@ -25,14 +25,11 @@ const submit = async (wrapper: VueWrapper) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  backend = fakeBackend();
-  backend.replies = { 'client/feedback/kh/add': { code: 0, msg: '' } };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({ 'client/feedback/kh/add': { code: 0, msg: '' } });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
-  document.body.innerHTML = '';
 });
 
 describe('feedback screen', () => {
@@ -69,7 +66,7 @@ describe('feedback screen', () => {
   });
 
   it('a refused opinion shows 提交失败 and keeps the form', async () => {
-    backend.replies['client/feedback/kh/add'] = { code: 400, msg: '参数 suggestArea 的值无效' };
+    backend.answer('client/feedback/kh/add', { code: 400, msg: '参数 suggestArea 的值无效' });
     const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
     await fill(wrapper, opinion, '13800000000');
     await submit(wrapper);

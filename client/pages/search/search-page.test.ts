@@ -4,7 +4,7 @@ import { push } from '#client/platform/navigator';
 import { getStorage, setStorage } from '#client/platform/storage';
 import SearchPage from './search-page.vue';
 
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/navigator');
 
 const KEY = '__local_search_history';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseChapter, CourseLesson } from '#protocol/course';
+import type { CourseLesson } from '#protocol/course';
+import { chapter as catalogueChapter, lesson as catalogueLesson } from '#client/testing/records';
 import { chapterUnstudied, firstLesson, lessonBadge, lessonCount, styleImages, timeFormat, COURSE_IMAGE_STYLE } from './courseLesson';
 
-const lesson = (over: Partial<CourseLesson> = {}): CourseLesson => ({ _id: 'l', title: 'L', duration: 60, free_seconds: 0, ...over });
-const chapter = (videos: CourseLesson[], id = 'c'): CourseChapter => ({ _id: id, title: id, videos, word: null });
+const lesson = (over: Partial<CourseLesson> = {}) => catalogueLesson('l', over);
+const chapter = (videos: CourseLesson[], id = 'c') => catalogueChapter(id, videos);
 const watched = { watch_seconds: 0, finished: true };
 
 describe('timeFormat', () => {

@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toast } from '#client/platform/feedback';
+import { push } from '#client/platform/navigator';
+import { openHandout } from './handout';
 
-const push = vi.fn();
-const toast = vi.fn();
-vi.mock('#client/platform/navigator', () => ({ push: (url: string) => push(url) }));
-vi.mock('#client/platform/feedback', () => ({ toast: (text: string, opts: unknown) => toast(text, opts) }));
-
-const { openHandout } = await import('./handout');
+vi.mock('#client/platform/navigator');
+vi.mock('#client/platform/feedback');
 
 describe('openHandout', () => {
-  beforeEach(() => {
-    push.mockClear();
-    toast.mockClear();
-  });
+  afterEach(() => vi.clearAllMocks());
 
   it('opens the handout for a running purchase, its address encoded as one value', () => {
     openHandout('http://x.test/a.pdf?v=1&k=2', true);

@@ -1,8 +1,8 @@
-import type { CourseDetailReply } from '#protocol/course';
 import { callFunction } from '#client/common/cloud';
+import type { ReplyOf } from '#protocol/contracts';
 import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
 
-type CourseDetail = CourseDetailReply['data'];
+type CourseDetail = ReplyOf<'client/course/pub/detail'>['data'];
 
 /** Fetches a course for a screen of the caller; the images of its description are kept inside the page. */
 export function loadCourseDetail(courseId: string, loading: string, success: (detail: CourseDetail) => void): void {

@@ -1,4 +1,4 @@
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 

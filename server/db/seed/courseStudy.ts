@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { newId } from '#server/records';
 import { handoutPdf } from './handoutPdf.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { outlinePicture, studyPathPicture } from './studyArt.js';
 
 // The lesson videos are made by media/make-videos.sh.

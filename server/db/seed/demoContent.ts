@@ -1,7 +1,7 @@
 import { hashSecret } from '#server/accounts/passwords';
 import { newId } from '#server/records';
 import { courseCover, navIcon, type NavGlyph } from './art.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 const ROLES = ['白银会员', '黄金会员', '钻石会员'];
 

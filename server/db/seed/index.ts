@@ -1,16 +1,8 @@
-import type { FileStorage } from '#server/providers/fileStorage';
-import type { Settings } from '#server/settings';
-import type { Db } from '../schema.js';
 import { seedAccountProfile } from './accountProfile.js';
+import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedQuestionBank } from './questionBank.js';
-
-export interface SeedContext {
-  db: Db;
-  settings: Pick<Settings, 'demoMobile' | 'demoPassword'>;
-  files: FileStorage;
-}
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-let weixinOn: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer({ settings: { appLatestVersion: '1.4.0', appLatestNote: '修复已知问题' } });
-  weixinOn = await buildTestServer({ settings: { weixinEnabled: true, weixinAppid: 'wx0123456789', weixinSecret: 'not-sent' } });
-});
-afterAll(async () => {
-  await t.app.close();
-  await weixinOn.app.close();
-});
+const t = useTestServer({ settings: { appLatestVersion: '1.4.0', appLatestNote: '修复已知问题' } });
+const weixinOn = useTestServer({ settings: { weixinEnabled: true, weixinAppid: 'wx0123456789', weixinSecret: 'not-sent' } });
 
 describe('"client/app/pub/init"', () => {
   it('answers the membership roles as value and label, and WeChat sign-in off by default', async () => {

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
 import { courseIdOf, EXPIRED, OTHER, OWNED } from '#server/testing/demoCourses';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
+const t = useTestServer();
 let demoToken: string;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
 beforeEach(async () => {
-  await t.reset();
   demoToken = await t.loginDemo();
 });
 

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 
 // The home screen's two content calls (the grid and the ticker), over the demo content.
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
+const t = useTestServer();
 
 it('"client/index/pub/index" answers five grid entries with their icons, and the ticker time', async () => {
   const { data } = await t.call('client/index/pub/index', {});

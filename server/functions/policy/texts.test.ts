@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
+const t = useTestServer();
 
 describe('get_policy', () => {
   it.each([

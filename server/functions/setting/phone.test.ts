@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer({ settings: { servicePhone: '021-5555-0100' } });
-});
-afterAll(() => t.app.close());
+const t = useTestServer({ settings: { servicePhone: '021-5555-0100' } });
 
 describe('getPhone', () => {
   it('answers the customer-service number of the settings', async () => {

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '#server/accounts/lockout';
 import { hashSecret } from '#server/accounts/passwords';
 import { MSG } from '#server/http';
 import { newId } from '#server/records';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 afterEach(() => vi.useRealTimers());
 
 const login = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
@@ -164,11 +159,7 @@ describe('WeChat web sign-in', () => {
   });
 
   describe('with a sign-in provider', () => {
-    let wx: TestServer;
-    beforeAll(async () => {
-      wx = await buildTestServer({ providers: { weixin: { openidFromCode: async (code) => `openid-${code}` } } });
-    });
-    afterAll(() => wx.app.close());
+    const wx = useTestServer({ providers: { weixin: { openidFromCode: async (code) => `openid-${code}` } } });
 
     it('signs a new openid up once and the same openid in again', async () => {
       const first = await wx.call('user/pub/loginByWeixin', { code: 'a1' });

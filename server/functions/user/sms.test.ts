@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_VALID_MS, MAX_TRIES, RESEND_WAIT_MS } from '#server/accounts/smsCodes';
 import type { SmsCodeMessage, SmsSender } from '#server/providers/sms';
 import { logSmsSender } from '#server/providers/sms';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { useTestServer } from '#server/testing/testServer';
 
 const sent: SmsCodeMessage[] = [];
 let senderFails = false;
@@ -13,13 +13,8 @@ const recordingSender: SmsSender = {
   },
 };
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer({ providers: { sms: recordingSender } });
-});
-afterAll(() => t.app.close());
-beforeEach(async () => {
-  await t.reset();
+const t = useTestServer({ providers: { sms: recordingSender } });
+beforeEach(() => {
   sent.length = 0;
   senderFails = false;
 });

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashSecret } from '#server/accounts/passwords';
 import { newId } from '#server/records';
-import { buildTestServer, type TestServer } from '#server/testing/testServer';
+import { useTestServer } from '#server/testing/testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.app.close());
-beforeEach(() => t.reset());
+const t = useTestServer();
 
 const roles = () => t.db.selectFrom('vip_roles').select(['_id', 'name']).orderBy('sort').execute();
 const demoId = async () =>

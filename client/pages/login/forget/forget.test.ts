@@ -1,16 +1,16 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { alert, toast } from '#client/platform/feedback';
 import { redirect } from '#client/platform/navigator';
-import { fakeBackend, mountScreen } from '../screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import ForgetScreen from './forget.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), alert: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ back: vi.fn(), redirect: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 
 async function resetWith(wrapper: VueWrapper, code = '123456') {
   const [mobile, codeField, password, password2] = wrapper.findAll('input');
@@ -23,14 +23,9 @@ async function resetWith(wrapper: VueWrapper, code = '123456') {
 }
 
 beforeEach(() => {
-  backend = fakeBackend();
-  backend.replies = { 'user/pub/resetPwdBySms': { code: 0, msg: '' } };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({ 'user/pub/resetPwdBySms': { code: 0, msg: '' } });
 });
-afterEach(() => {
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
 describe('password reset', () => {
   it('sets the new password, and opens the login screen once the alert is confirmed', async () => {
@@ -49,7 +44,7 @@ describe('password reset', () => {
   });
 
   it('a refused reset shows why, and the next tap tries again', async () => {
-    backend.replies['user/pub/resetPwdBySms'] = { code: 422, msg: '验证码错误' };
+    backend.answer('user/pub/resetPwdBySms', { code: 422, msg: '验证码错误' });
     const { wrapper } = mountScreen(ForgetScreen, '/pages/login/forget/forget');
     await resetWith(wrapper);
     await wrapper.find('.submit').trigger('click');

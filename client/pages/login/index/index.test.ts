@@ -1,19 +1,19 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { userCentre } from '#client/platform/userCentre';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { loginGrant } from '#client/testing/records';
 import { login_success } from '../loginSuccess';
-import { fakeBackend, mountScreen } from '../screenTesting';
 import LoginScreen from './index.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
-vi.mock('../loginSuccess', () => ({ login_success: vi.fn() }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
+vi.mock('../loginSuccess');
 
-let backend = fakeBackend();
-const loginReply = { code: 0, msg: '', token: 'new-token', tokenExpired: Date.now() + 3600_000, userInfo: { _id: 'u1', nickname: '小明' } };
+let backend: FakeBackend;
 
 async function submit(username: string, password: string, taps = 1) {
   const { wrapper } = mountScreen(LoginScreen, '/pages/login/index/index');
@@ -28,14 +28,14 @@ async function submit(username: string, password: string, taps = 1) {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  backend = fakeBackend();
-  backend.replies = { 'user/pub/login': loginReply, 'user/kh/updateUser': { code: 0, msg: '' } };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({
+    'user/pub/login': { code: 0, msg: '', ...loginGrant({ token: 'new-token' }) },
+    'user/kh/updateUser': { code: 0, msg: '' },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
-  document.body.innerHTML = '';
 });
 
 describe('login', () => {
@@ -72,7 +72,7 @@ describe('login', () => {
   });
 
   it('a refused login takes the next tap', async () => {
-    backend.replies['user/pub/login'] = { code: 422, msg: '账号或密码错误' };
+    backend.answer('user/pub/login', { code: 422, msg: '账号或密码错误' });
     const wrapper = await submit('13800000000', 'demo123456');
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
@@ -82,8 +82,8 @@ describe('login', () => {
   it.each([
     ['the login', 'user/pub/login', ['user/pub/login']],
     ['the token update', 'user/kh/updateUser', ['user/pub/login', 'user/kh/updateUser']],
-  ])('when %s fails, shows why and stays', async (_step, failing, called) => {
-    backend.replies[failing] = { code: 422, msg: '账号或密码错误' };
+  ] as const)('when %s fails, shows why and stays', async (_step, failing, called) => {
+    backend.answer(failing, { code: 422, msg: '账号或密码错误' });
     await submit('13800000000', 'demo123456');
     expect(backend.paths()).toEqual(called);
     expect(toast).toHaveBeenCalledWith('账号或密码错误');

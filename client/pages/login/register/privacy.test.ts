@@ -1,38 +1,35 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
+import type { ReplyOf } from '#protocol/contracts';
 import { showLoading } from '#client/platform/feedback';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import MinePolicy from '../../mine/privacy.vue';
-import { fakeBackend, mountScreen } from '../screenTesting';
 import RegisterPolicy from './privacy.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 beforeEach(() => {
   backend = fakeBackend();
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
 });
-afterEach(() => {
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
-const policy = (data: unknown) => ({ code: 0, msg: '', data });
+const policy = (data: ReplyOf<'client/policy/pub/get_policy'>['data']) => ({ code: 0, msg: '', data });
 
 // the registration screen's policy screen and the profile tab's one differ in titles and in what an empty policy shows
 describe.each([
   ['registration', RegisterPolicy, '/pages/login/register/privacy', '用户须知及使用协议', '暂无说明'],
   ['profile', MinePolicy, '/pages/mine/privacy', '用户协议', ''],
-])('%s policy screen', (_screen, component, path, otherTitle, emptyText) => {
+] as const)('%s policy screen', (_screen, component, path, otherTitle, emptyText) => {
   it.each([
     ['1', '隐私政策', 1],
     ['2', otherTitle, 2],
     ['7', otherTitle, 7],
   ])('type %s is titled %s', async (type, title, sent) => {
-    backend.replies['client/policy/pub/get_policy'] = policy({ type: sent, content: '<p>第一条</p>' });
+    backend.answer('client/policy/pub/get_policy', policy({ type: sent, content: '<p>第一条</p>' }));
     const { wrapper, screen } = mountScreen(component, path, { type });
     await flushPromises();
     expect(screen.title.value).toBe(title);
@@ -42,7 +39,7 @@ describe.each([
   });
 
   it(`shows "${emptyText}" when there is no such policy`, async () => {
-    backend.replies['client/policy/pub/get_policy'] = policy(null);
+    backend.answer('client/policy/pub/get_policy', policy(null));
     const { wrapper } = mountScreen(component, path, { type: '1' });
     await flushPromises();
     expect(wrapper.text()).toBe(emptyText);

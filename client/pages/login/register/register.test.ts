@@ -1,24 +1,23 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { push, switchTab } from '#client/platform/navigator';
 import { userCentre } from '#client/platform/userCentre';
-import { fakeBackend, mountScreen } from '../screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { loginGrant, userInfo } from '#client/testing/records';
 import RegisterScreen from './register.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
-const smsReply = (type: string) => ({
+let backend: FakeBackend;
+const smsReply = (type: 'login' | 'register') => ({
   code: 0,
   msg: '',
   type,
-  token: 'sms-token',
-  tokenExpired: Date.now() + 3600_000,
-  userInfo: { _id: 'u9', nickname: '学员0001' },
+  ...loginGrant({ token: 'sms-token', userInfo: userInfo({ _id: 'u9', nickname: '学员0001' }) }),
 });
 
 async function fill(wrapper: VueWrapper, values: { mobile?: string; code?: string; password?: string; tick?: boolean } = {}) {
@@ -35,14 +34,11 @@ const register = (wrapper: VueWrapper) => wrapper.find('.submit').trigger('click
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  backend = fakeBackend();
-  backend.replies = { 'user/pub/loginBySms': smsReply('register'), 'user/kh/updateUser': { code: 0, msg: '' } };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({ 'user/pub/loginBySms': smsReply('register'), 'user/kh/updateUser': { code: 0, msg: '' } });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
-  document.body.innerHTML = '';
 });
 
 describe('registration', () => {
@@ -75,7 +71,7 @@ describe('registration', () => {
   });
 
   it('a number that had an account is logged in and nothing is updated', async () => {
-    backend.replies['user/pub/loginBySms'] = smsReply('login');
+    backend.answer('user/pub/loginBySms', smsReply('login'));
     const { wrapper } = mountScreen(RegisterScreen, '/pages/login/register/register');
     await fill(wrapper);
     await register(wrapper);
@@ -89,7 +85,7 @@ describe('registration', () => {
   });
 
   it('stays when the update after registering fails', async () => {
-    backend.replies['user/kh/updateUser'] = { code: 403, msg: '学币余额不能修改' };
+    backend.answer('user/kh/updateUser', { code: 403, msg: '学币余额不能修改' });
     const { wrapper } = mountScreen(RegisterScreen, '/pages/login/register/register');
     await fill(wrapper);
     await register(wrapper);
@@ -101,8 +97,7 @@ describe('registration', () => {
   });
 
   it('ignores taps while the request runs and takes one again after a failure', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    backend.replies['user/pub/loginBySms'] = new Promise((resolve) => (answer = resolve));
+    const answer = backend.answerLater('user/pub/loginBySms');
     const { wrapper } = mountScreen(RegisterScreen, '/pages/login/register/register');
     await fill(wrapper);
     await register(wrapper);
@@ -111,7 +106,7 @@ describe('registration', () => {
     answer({ code: 422, msg: '验证码错误' });
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('验证码错误');
-    backend.replies['user/pub/loginBySms'] = { code: 422, msg: '验证码错误' };
+    backend.answer('user/pub/loginBySms', { code: 422, msg: '验证码错误' });
     await register(wrapper);
     await flushPromises();
     expect(backend.calls).toHaveLength(2);

@@ -1,14 +1,14 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { CourseChapter } from '#protocol/course';
+import { chapter as catalogueChapter, lesson } from '#client/testing/records';
 import LessonCatalogue from './LessonCatalogue.vue';
 
-const chapter = (_id: string, title: string, lessonIds: string[]): CourseChapter => ({
-  _id,
-  title,
-  word: null,
-  videos: lessonIds.map((id) => ({ _id: id, title: `课时${id}`, duration: 60, free_seconds: 0 })),
-});
+const chapter = (id: string, title: string, lessonIds: string[]) =>
+  catalogueChapter(
+    id,
+    lessonIds.map((lessonId) => lesson(lessonId)),
+    { title },
+  );
 const chapters = [chapter('c0', '第零章', []), chapter('c1', '第一章', ['l1']), chapter('c2', '第二章', ['l2', 'l3'])];
 
 describe('LessonCatalogue', () => {

@@ -1,90 +1,46 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CourseChapter, CourseDetailReply, CourseLesson } from '#protocol/course';
 import { useAppStore } from '#client/state/store';
-import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { chapter, courseDetail, courseRecord, lesson, type CourseDetail } from '#client/testing/records';
 import ClassDetail from './class-detail.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
-const showHandlers: (() => void)[] = [];
-vi.mock('#client/platform/lifecycle', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => fn({ _id: 'course-1' }),
-  onShow: (fn: () => void) => showHandlers.push(fn),
-}));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 const DAY = 24 * 3600 * 1000;
-const lesson = (id: string, extra: Partial<CourseLesson> = {}): CourseLesson => ({
-  _id: id,
-  title: `课时${id}`,
-  duration: 65,
-  free_seconds: 0,
-  ...extra,
-});
-const chapter = (id: string, videos: CourseLesson[], word: CourseChapter['word'] = null): CourseChapter => ({
-  _id: id,
-  title: `章节${id}`,
-  videos,
-  word,
-});
 
-type Detail = CourseDetailReply['data'];
-const detail = (extra: Partial<Detail> = {}): Detail => ({
-  courses: {
-    _id: 'course-1',
-    title: '二级建造师《建筑工程实务》基础班',
-    short_description: '',
-    thumb: '/files/cover.svg',
-    charge: 995,
-    charge_original: 4900,
-    user_count: 3,
-    free_roles: [],
-    render_desc: '<p>介绍</p><img src="/files/a.svg">',
-    common_problem: '<p>问题</p>',
-  },
-  has_buy: false,
-  star: 0,
-  endTime: null,
-  test: [
-    chapter('empty', []),
-    chapter('c2', [lesson('trial', { free_seconds: 300 }), lesson('paid')], { title: '第二章讲义', url: '/files/h.pdf?sign=a&b=1' }),
-  ],
-  ...extra,
-});
+const detail = (extra: Partial<CourseDetail> = {}): CourseDetail =>
+  courseDetail({
+    courses: courseRecord('course-1', { charge: 995, charge_original: 4900 }),
+    test: [
+      chapter('empty', []),
+      chapter('c2', [lesson('trial', { free_seconds: 300 }), lesson('paid')], { word: { title: '第二章讲义', url: '/files/h.pdf?sign=a&b=1' } }),
+    ],
+    ...extra,
+  });
 
-const backend = {
-  calls: [] as { path: string; data: Record<string, unknown> }[],
-  detail: detail(),
-  starReply: { code: 0, msg: '', noStatus: 1 } as Record<string, unknown>,
-};
+let backend: FakeBackend;
+const answerDetail = (data: CourseDetail) => backend.answer('client/course/pub/detail', { code: 0, msg: '', data });
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  backend.calls = [];
-  backend.detail = detail();
-  backend.starReply = { code: 0, msg: '', noStatus: 1 };
-  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
-    backend.calls.push({ path, data });
-    if (path === 'client/course/pub/detail') return Promise.resolve({ code: 0, msg: '', data: structuredClone(backend.detail) });
-    if (path === 'client/course/pub/change_star') return Promise.resolve(backend.starReply);
-    return Promise.resolve({ code: 404, msg: '接口不存在' });
-  }) as typeof invoke);
+  backend = fakeBackend({
+    'client/course/pub/detail': { code: 0, msg: '', data: detail() },
+    'client/course/pub/change_star': { code: 0, msg: '', noStatus: 1 },
+  });
 });
-afterEach(() => {
-  showHandlers.splice(0);
-  vi.clearAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => vi.clearAllMocks());
 
-async function openScreen(): Promise<VueWrapper> {
-  const wrapper = mount(ClassDetail, { attachTo: document.body });
-  showHandlers.forEach((fn) => fn());
+async function openScreen() {
+  const opened = mountScreen(ClassDetail, '/uni_modules/norv-course/pages/detail/class-detail', { _id: 'course-1' });
   await flushPromises();
-  return wrapper;
+  return opened;
 }
 
 const mainButton = (wrapper: VueWrapper) => wrapper.get('.class-detail__main');
@@ -92,7 +48,7 @@ const lessonRow = (wrapper: VueWrapper, title: string) => wrapper.findAll('.time
 
 describe('course detail screen', () => {
   it('asks for the course with the caller, and shows its price, list price and lesson count', async () => {
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     expect(backend.calls[0]).toEqual({ path: 'client/course/pub/detail', data: { _id: 'course-1', need_user_info: true } });
     expect(wrapper.get('.class-detail__price-row').text()).toContain('￥9.95');
     expect(wrapper.get('.class-detail__original').text()).toBe('￥49');
@@ -114,15 +70,15 @@ describe('course detail screen', () => {
       '/uni_modules/norv-course/pages/video/startWatchVideo?course_id=course-1&video_id=trial',
     ],
   ])('main button when %s', async (_case, extra, text, target) => {
-    backend.detail = detail(extra);
-    const wrapper = await openScreen();
+    answerDetail(detail(extra));
+    const { wrapper } = await openScreen();
     expect(mainButton(wrapper).text()).toBe(text);
     await mainButton(wrapper).trigger('click');
     expect(push).toHaveBeenCalledWith(target);
   });
 
   it('offers the trial lesson and refuses the others to a learner without the course', async () => {
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     expect(lessonRow(wrapper, '课时trial').text()).toContain('可试看');
     expect(lessonRow(wrapper, '课时paid').text()).not.toContain('可试看');
     expect(wrapper.text()).not.toContain('未学习');
@@ -134,8 +90,8 @@ describe('course detail screen', () => {
   });
 
   it('refuses every lesson of an expired purchase, trial lessons included', async () => {
-    backend.detail = detail({ has_buy: true, endTime: Date.now() - DAY });
-    const wrapper = await openScreen();
+    answerDetail(detail({ has_buy: true, endTime: Date.now() - DAY }));
+    const { wrapper } = await openScreen();
     for (const title of ['课时trial', '课时paid']) {
       await lessonRow(wrapper, title).trigger('click');
       expect(toast).toHaveBeenLastCalledWith('课程已过期，请重新购买', { icon: 'warning' });
@@ -144,38 +100,38 @@ describe('course detail screen', () => {
   });
 
   it('marks unstudied lessons and chapters of a bought course until one lesson is watched', async () => {
-    backend.detail = detail({ has_buy: true });
-    const wrapper = await openScreen();
+    answerDetail(detail({ has_buy: true }));
+    const { wrapper, showAgain } = await openScreen();
     const header = () => wrapper.findAll('.catalogue .van-collapse-item')[1].get('.van-cell__title');
     expect(header().text()).toContain('未学习');
     expect(lessonRow(wrapper, '课时paid').text()).toContain('未学习');
     // the empty chapter never carries the badge
     expect(wrapper.findAll('.catalogue .van-collapse-item')[0].text()).not.toContain('未学习');
 
-    backend.detail.test[1].videos[0].watch_info = { watch_seconds: 0, finished: true };
-    showHandlers.forEach((fn) => fn());
-    await flushPromises();
-    expect(backend.calls.filter((call) => call.path === 'client/course/pub/detail')).toHaveLength(2);
+    const watched = detail({ has_buy: true });
+    watched.test[1].videos[0].watch_info = { watch_seconds: 0, finished: true };
+    answerDetail(watched);
+    await showAgain();
+    expect(backend.callsTo('client/course/pub/detail')).toHaveLength(2);
     expect(header().text()).not.toContain('未学习');
     expect(lessonRow(wrapper, '课时trial').text()).not.toContain('未学习');
   });
 
   it('opens a handout only for a learner who bought the course, passing its address as one value', async () => {
-    const wrapper = await openScreen();
+    const { wrapper, showAgain } = await openScreen();
     const handout = () => wrapper.get('.handout');
     await handout().trigger('click');
     expect(toast).toHaveBeenCalledWith('购买课程后即可查看', { icon: 'warning' });
 
-    backend.detail = detail({ has_buy: true });
-    showHandlers.forEach((fn) => fn());
-    await flushPromises();
+    answerDetail(detail({ has_buy: true }));
+    await showAgain();
     await handout().trigger('click');
     expect(push).toHaveBeenCalledWith(`/uni_modules/norv-course/pages/word/word?url=${encodeURIComponent('/files/h.pdf?sign=a&b=1')}`);
   });
 
   it('shows the empty pages and no lesson to start in a course without chapters', async () => {
-    backend.detail = detail({ has_buy: true, test: [] });
-    const wrapper = await openScreen();
+    answerDetail(detail({ has_buy: true, test: [] }));
+    const { wrapper } = await openScreen();
     expect(wrapper.text()).toContain('暂未更新课程');
     expect(wrapper.text()).toContain('暂未更新讲义');
     await mainButton(wrapper).trigger('click');
@@ -191,14 +147,15 @@ describe('course detail screen', () => {
       { value: 'gold', label: '黄金会员' },
       { value: 'diamond', label: '钻石会员' },
     ];
-    backend.detail = detail();
-    backend.detail.courses.free_roles = freeRoles;
-    const wrapper = await openScreen();
+    const withFreeRoles = detail();
+    withFreeRoles.courses.free_roles = freeRoles;
+    answerDetail(withFreeRoles);
+    const { wrapper } = await openScreen();
     expect(wrapper.get('.class-detail__free-roles').text()).toBe(text);
   });
 
   it('stars the course with the star it shows and keeps it when the change fails', async () => {
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     expect(wrapper.find('.class-detail__free-roles').exists()).toBe(false);
     const star = () => wrapper.get('.class-detail__star');
     await star().trigger('click');
@@ -209,10 +166,10 @@ describe('course detail screen', () => {
     });
     expect(star().text()).toBe('已收藏');
 
-    backend.starReply = { code: 401, msg: '请先登录' };
+    backend.answer('client/course/pub/change_star', { code: 401, msg: '请先登录' });
     await star().trigger('click');
     await flushPromises();
-    expect(backend.calls.at(-1)?.data.status).toBe(1);
+    expect(backend.calls.at(-1)).toMatchObject({ path: 'client/course/pub/change_star', data: { status: 1 } });
     expect(star().text()).toBe('已收藏');
   });
 });

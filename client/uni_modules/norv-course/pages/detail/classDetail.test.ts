@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseLesson } from '#protocol/course';
+import { lesson } from '#client/testing/records';
 import { freeRolesText, lessonOpening, mainButton, scrollFlagFor } from './classDetail';
 
-const trial: CourseLesson = { _id: 't', title: 'T', duration: 60, free_seconds: 300 };
-const paid: CourseLesson = { _id: 'p', title: 'P', duration: 60, free_seconds: 0 };
+const trial = lesson('t', { free_seconds: 300 });
+const paid = lesson('p');
 
 describe('lessonOpening (tapping a lesson)', () => {
   it.each([

@@ -1,20 +1,17 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import type { CourseChapter, CourseDetailReply, LessonDetail } from '#protocol/course';
-import { invoke } from '#client/platform/cloudClient';
+import type { LessonDetail } from '#protocol/course';
 import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { chapter, courseDetail, lesson, type CourseDetail } from '#client/testing/records';
 import StartWatchVideo from './startWatchVideo.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 vi.mock('#client/platform/device', () => ({ pageAddress: () => 'https://app.example.com/#/x' }));
-const setTitle = vi.fn();
-vi.mock('#client/platform/lifecycle', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => fn({ course_id: 'course-1', video_id: 'l1' }),
-  useScreen: () => ({ setTitle }),
-}));
 
 // The player stands in for the browser's video element: the test plays its events.
 const player = { play: vi.fn(), stop: vi.fn(), setRate: vi.fn(), seek: vi.fn() };
@@ -29,16 +26,8 @@ const PlayerStub = defineComponent({
 });
 
 const DAY = 24 * 3600 * 1000;
-const chapters = (): CourseChapter[] => [
-  {
-    _id: 'c1',
-    title: '第一章',
-    word: null,
-    videos: [
-      { _id: 'l1', title: '1.1 导学', duration: 20, free_seconds: 0 },
-      { _id: 'l2', title: '1.2 精讲', duration: 20, free_seconds: 0 },
-    ],
-  },
+const chapters = [
+  chapter('c1', [lesson('l1', { title: '1.1 导学', duration: 20 }), lesson('l2', { title: '1.2 精讲', duration: 20 })], { title: '第一章' }),
 ];
 
 const lessons: Record<string, LessonDetail> = {};
@@ -56,56 +45,39 @@ const lessonDetail = (id: string, extra: Partial<LessonDetail> = {}): LessonDeta
   ...extra,
 });
 
-const backend = {
-  calls: [] as { path: string; data: Record<string, unknown> }[],
-  detail: {} as Partial<CourseDetailReply['data']>,
-};
+let backend: FakeBackend;
+/** The course as the detail call answers it: chapters as above, purchase as `purchase` says. */
+const answerDetail = (purchase: Partial<CourseDetail>) =>
+  backend.answer('client/course/pub/detail', { code: 0, msg: '', data: courseDetail({ test: chapters, ...purchase }) });
 
 beforeEach(() => {
-  backend.calls = [];
-  backend.detail = { has_buy: true, endTime: Date.now() + DAY };
   lessons.l1 = lessonDetail('l1');
   lessons.l2 = lessonDetail('l2');
-  vi.mocked(invoke).mockImplementation(((path: string, data: Record<string, unknown> = {}) => {
-    backend.calls.push({ path, data });
-    switch (path) {
-      case 'client/course/pub/detail':
-        return Promise.resolve({
-          code: 0,
-          msg: '',
-          data: {
-            courses: { _id: 'course-1', title: '课程', thumb: '', render_desc: '' },
-            star: 0,
-            test: chapters(),
-            has_buy: false,
-            endTime: null,
-            ...backend.detail,
-          },
-        });
-      case 'client/course/pub/video_detail':
-        return Promise.resolve({ code: 0, msg: '', data: { video: structuredClone(lessons[data.video_id as string]) } });
-      case 'client/course/kh/records':
-        return Promise.resolve({ code: 0, msg: '' });
-      case 'client/order/kh/create/course':
-        return Promise.resolve({ code: 0, msg: '', order_id: 'order-9' });
-    }
-    return Promise.resolve({ code: 404, msg: '接口不存在' });
-  }) as typeof invoke);
+  backend = fakeBackend({
+    'client/course/pub/video_detail': (data) => ({ code: 0, msg: '', data: { video: lessons[data.video_id] } }),
+    'client/course/kh/records': { code: 0, msg: '' },
+    'client/order/kh/create/course': { code: 0, msg: '', order_id: 'order-9' },
+  });
+  answerDetail({ has_buy: true, endTime: Date.now() + DAY });
 });
 afterEach(() => {
   vi.clearAllMocks();
   vi.useRealTimers();
-  document.body.innerHTML = '';
 });
 
-async function openScreen(): Promise<VueWrapper> {
-  const wrapper = mount(StartWatchVideo, { attachTo: document.body, global: { stubs: { VideoPlayer: PlayerStub } } });
+async function openScreen() {
+  const opened = mountScreen(
+    StartWatchVideo,
+    '/uni_modules/norv-course/pages/video/startWatchVideo',
+    { course_id: 'course-1', video_id: 'l1' },
+    { VideoPlayer: PlayerStub },
+  );
   await flushPromises();
-  return wrapper;
+  return opened;
 }
 
 const playerOf = (wrapper: VueWrapper) => wrapper.findComponent(PlayerStub);
-const reports = () => backend.calls.filter((call) => call.path === 'client/course/kh/records');
+const reports = () => backend.callsTo('client/course/kh/records');
 const lessonRow = (wrapper: VueWrapper, title: string) => wrapper.findAll('.timeline__lesson').find((row) => row.text().includes(title))!;
 
 async function playTo(wrapper: VueWrapper, ...seconds: number[]) {
@@ -116,10 +88,10 @@ async function playTo(wrapper: VueWrapper, ...seconds: number[]) {
 describe('video lesson screen', () => {
   it('loads the course, then the lesson, titles the screen and starts the player a second later at normal speed', async () => {
     vi.useFakeTimers();
-    const wrapper = await openScreen();
-    expect(backend.calls.map((call) => call.path)).toEqual(['client/course/pub/detail', 'client/course/pub/video_detail']);
+    const { wrapper, screen } = await openScreen();
+    expect(backend.paths()).toEqual(['client/course/pub/detail', 'client/course/pub/video_detail']);
     expect(backend.calls[1].data).toMatchObject({ course_id: 'course-1', video_id: 'l1', need_user_info: true });
-    expect(setTitle).toHaveBeenCalledWith('课时l1');
+    expect(screen.title.value).toBe('课时l1');
     expect(playerOf(wrapper).attributes('data-src')).toBe('/files/l1.mp4');
     expect(player.setRate).toHaveBeenCalledWith(1);
     expect(player.play).not.toHaveBeenCalled();
@@ -128,8 +100,8 @@ describe('video lesson screen', () => {
   });
 
   it('shows the buy prompt instead of the player to a learner without the course or a trial, and never reports', async () => {
-    backend.detail = { has_buy: false };
-    const wrapper = await openScreen();
+    answerDetail({ has_buy: false });
+    const { wrapper } = await openScreen();
     expect(playerOf(wrapper).exists()).toBe(false);
     await wrapper.get('.watch__locked button').trigger('click');
     await flushPromises();
@@ -139,15 +111,15 @@ describe('video lesson screen', () => {
   });
 
   it('treats an expired purchase like no purchase', async () => {
-    backend.detail = { has_buy: true, endTime: Date.now() - DAY };
-    const wrapper = await openScreen();
+    answerDetail({ has_buy: true, endTime: Date.now() - DAY });
+    const { wrapper } = await openScreen();
     expect(wrapper.find('.watch__locked').exists()).toBe(true);
   });
 
   it('plays a trial lesson in trial mode, buys from the trial prompt and sends no report at its end', async () => {
-    backend.detail = { has_buy: false };
+    answerDetail({ has_buy: false });
     lessons.l1 = lessonDetail('l1', { free_seconds: 120 });
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     expect(playerOf(wrapper).attributes('data-try-see')).toBe('true');
     playerOf(wrapper).vm.$emit('ended', 20);
     await flushPromises();
@@ -158,21 +130,19 @@ describe('video lesson screen', () => {
   });
 
   it('reports a lesson watched to its end once and marks it studied without reloading', async () => {
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     expect(lessonRow(wrapper, '1.1 导学').text()).toContain('未学习');
     await playTo(wrapper, 0, 1, 2, 18, 19);
     playerOf(wrapper).vm.$emit('ended', 20);
     await flushPromises();
-    expect(reports()).toEqual([
-      { path: 'client/course/kh/records', data: { course_id: 'course-1', video_id: 'l1', watch_seconds: 0, watched_at: 1 } },
-    ]);
+    expect(reports()).toEqual([{ course_id: 'course-1', video_id: 'l1', watch_seconds: 0, watched_at: 1 }]);
     expect(lessonRow(wrapper, '1.1 导学').text()).not.toContain('未学习');
-    expect(backend.calls.filter((call) => call.path === 'client/course/pub/detail')).toHaveLength(1);
+    expect(backend.callsTo('client/course/pub/detail')).toHaveLength(1);
   });
 
   it('holds a seek-locked lesson at the last accepted second when the learner jumps ahead or to the end', async () => {
     lessons.l1 = lessonDetail('l1', { ban_drag: true });
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     await playTo(wrapper, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10);
     await playTo(wrapper, 300);
     expect(player.seek).toHaveBeenLastCalledWith(10);
@@ -186,7 +156,7 @@ describe('video lesson screen', () => {
   });
 
   it('starts every new lesson at normal speed', async () => {
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     const rates = () => wrapper.findAll('.watch__rate');
     await rates()[4].trigger('click');
     expect(player.setRate).toHaveBeenLastCalledWith(1.5);
@@ -203,7 +173,7 @@ describe('video lesson screen', () => {
       use_type: 'bilibili',
       url: '<iframe src="//player.bilibili.com/player.html?bvid=BV1&page=1" onload="alert(1)"></iframe>',
     });
-    const wrapper = await openScreen();
+    const { wrapper } = await openScreen();
     const frame = wrapper.get('iframe.watch__embed');
     expect(frame.attributes('src')).toBe('//player.bilibili.com/player.html?bvid=BV1&page=1');
     expect(frame.attributes('sandbox')).toContain('allow-scripts');

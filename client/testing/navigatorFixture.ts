@@ -1,8 +1,8 @@
 import { defineComponent, h, ref } from 'vue';
-import { onHide, onLoad, onShow, onUnload, useScreen } from './lifecycle';
-import { installNavigator, liveScreens, stackIndexOf, type NavigatorConfig } from './navigator';
-import type { RouteEntry } from './routes';
-import type { TabTarget } from './routeTarget';
+import { onHide, onLoad, onShow, onUnload, useScreen } from '#client/platform/lifecycle';
+import { installNavigator, liveScreens, stackIndexOf, type NavigatorConfig } from '#client/platform/navigator';
+import type { RouteEntry } from '#client/platform/routes';
+import type { TabTarget } from '#client/platform/routeTarget';
 
 /** Every lifecycle call of the demo screens, as "<path> <hook>[ <query>]". */
 export const lifecycleLog: string[] = [];
