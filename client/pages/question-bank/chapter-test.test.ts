@@ -1,15 +1,16 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaperRow } from '#protocol/quest-bank';
-import { invoke } from '#client/platform/cloudClient';
 import { push } from '#client/platform/navigator';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
+import { category } from '#client/testing/records';
 import '#client/testing/settleVant';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
 import ChapterTest from './chapter-test.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
 const row = (id: string, parent: string | null, answered: number, total: number): PaperRow => ({
   _id: id,
@@ -21,25 +22,16 @@ const row = (id: string, parent: string | null, answered: number, total: number)
   cate_name: '',
 });
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 beforeEach(() => {
-  backend = fakeBackend();
-  backend.replies = {
-    'client/course/pub/categories': {
-      code: 0,
-      msg: '',
-      rows: [
-        { _id: 'A', name: '建筑工程', sort: 0, is_show: true },
-        { _id: 'B', name: '一级建造师', parent_id: 'A', sort: 0, is_show: true },
-      ],
-    },
+  backend = fakeBackend({
+    'client/course/pub/categories': { code: 0, msg: '', rows: [category('A', '建筑工程'), category('B', '一级建造师', 'A')] },
     'client/quest-bank/kh/chapter/getBankChapterList': {
       code: 0,
       msg: '',
       rows: [row('c1', null, 0, 0), row('s1', 'c1', 4, 4), row('s2', 'c1', 3, 4), row('s3', 'c1', 0, 0), row('c2', null, 0, 0)],
     },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  });
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -52,8 +44,12 @@ describe('chapter list', () => {
     await flushPromises();
     for (const title of wrapper.findAll('.van-collapse-item__title')) await title.trigger('click');
     await flushPromises();
-    const list = backend.calls.find((c) => c.path === 'client/quest-bank/kh/chapter/getBankChapterList')!;
-    expect(list.data).toEqual({ pageIndex: 1, pageSize: 10, cid: 'B', need_user_info: true });
+    expect(backend.callsTo('client/quest-bank/kh/chapter/getBankChapterList')[0]).toEqual({
+      pageIndex: 1,
+      pageSize: 10,
+      cid: 'B',
+      need_user_info: true,
+    });
     expect(wrapper.find('.category-name').text()).toBe('建筑工程一级建造师');
     const sections = wrapper.findAll('.section');
     expect(sections.map((s) => [s.find('.count').text(), s.findAll('.row-button').map((b) => b.text())])).toEqual([
@@ -74,7 +70,7 @@ describe('chapter list', () => {
     (document.querySelector('.sheet-choice') as HTMLElement).click();
     await flushPromises();
     expect(wrapper.find('.category-name').text()).toBe('建筑工程一级建造师');
-    expect(backend.calls.filter((c) => c.path === 'client/quest-bank/kh/chapter/getBankChapterList').at(-1)!.data).toMatchObject({
+    expect(backend.callsTo('client/quest-bank/kh/chapter/getBankChapterList').at(-1)).toMatchObject({
       cid: 'B',
       pageIndex: 1,
     });

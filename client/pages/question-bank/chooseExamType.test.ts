@@ -1,15 +1,16 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
+import type { Question } from '#protocol/quest-bank';
 import { push } from '#client/platform/navigator';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import ChooseExamType from './chooseExamType.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-const question = (type: string, score: number) => ({
+const question = (type: string, score: number): Question => ({
   _id: `q${type}${score}`,
   type,
   title: '',
@@ -18,15 +19,15 @@ const question = (type: string, score: number) => ({
   score,
   star: null,
 });
-let backend = fakeBackend();
+let backend: FakeBackend;
 beforeEach(() => {
-  backend = fakeBackend();
-  backend.replies['client/quest-bank/kh/real-exam/getOneRealExam'] = {
-    code: 0,
-    msg: '',
-    data: { _id: 'p1', title: '2025年真题', time_out: 120, history: [], questions: [question('1', 2), question('1', 3), question('4', 5)] },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({
+    'client/quest-bank/kh/real-exam/getOneRealExam': {
+      code: 0,
+      msg: '',
+      data: { _id: 'p1', title: '2025年真题', time_out: 120, history: [], questions: [question('1', 2), question('1', 3), question('4', 5)] },
+    },
+  });
 });
 afterEach(() => {
   vi.clearAllMocks();

@@ -1,33 +1,33 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { clearToken, saveToken } from '#client/platform/loginToken';
 import { push } from '#client/platform/navigator';
 import { setStorage } from '#client/platform/storage';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import BankIndex from './index.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 const now = Date.now();
 beforeEach(() => {
   localStorage.clear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
-  backend = fakeBackend();
-  backend.replies['client/quest-bank/kh/getMyInfo'] = {
-    code: 0,
-    msg: '',
-    data: [
-      { question_id: 'a', answer: 0, is_right: 1, _add_time: now },
-      { question_id: 'b', answer: 1, is_right: 1, _add_time: now - 3 * 24 * 3600_000 },
-      { question_id: 'c', answer: [0], is_right: 2, _add_time: now - 3 * 24 * 3600_000 },
-    ],
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  backend = fakeBackend({
+    'client/quest-bank/kh/getMyInfo': {
+      code: 0,
+      msg: '',
+      data: [
+        { question_id: 'a', answer: 0, is_right: 1, _add_time: now },
+        { question_id: 'b', answer: 1, is_right: 1, _add_time: now - 3 * 24 * 3600_000 },
+        { question_id: 'c', answer: [0], is_right: 2, _add_time: now - 3 * 24 * 3600_000 },
+      ],
+    },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,22 +1,18 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Paper, Question } from '#protocol/quest-bank';
-import { invoke } from '#client/platform/cloudClient';
 import { emitEvent } from '#client/platform/events';
 import { toast } from '#client/platform/feedback';
 import { push, switchTab } from '#client/platform/navigator';
 import { getStorage, setStorage } from '#client/platform/storage';
+import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { mountScreen } from '#client/testing/mountScreen';
 import '#client/testing/settleVant';
-import { fakeBackend, mountScreen } from '../login/screenTesting';
 import PracticePage from './practice-page.vue';
 
-vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
-vi.mock('#client/platform/feedback', () => ({
-  toast: vi.fn((_title: string, opts?: { onEnd?: () => void }) => opts?.onEnd?.()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), switchTab: vi.fn(), back: vi.fn(), currentScreen: () => undefined }));
+vi.mock('#client/platform/cloudClient');
+vi.mock('#client/platform/feedback');
+vi.mock('#client/platform/navigator');
 vi.mock('#client/platform/events', async (original) => ({ ...(await original<object>()), emitEvent: vi.fn() }));
 
 const question = (id: string, type: string, rights: boolean[]): Question => ({
@@ -41,16 +37,16 @@ const paper = (): Paper => ({
   history: [{ question_id: 'c', answer: 1, is_right: 2, _add_time: 1 }],
 });
 
-let backend = fakeBackend();
+let backend: FakeBackend;
 beforeEach(() => {
   localStorage.clear();
-  backend = fakeBackend();
-  backend.replies = {
+  // a toast ends at once
+  vi.mocked(toast).mockImplementation((_title, opts) => opts?.onEnd?.());
+  backend = fakeBackend({
     'client/quest-bank/kh/chapter/getOneChapter': { code: 0, msg: '', data: paper() },
     'client/quest-bank/kh/saveAnswer': { code: 0, msg: '' },
     'client/quest-bank/kh/collection/saveInCollection': { code: 0, msg: '收藏成功', status: 1, id: 'star-1' },
-  };
-  vi.mocked(invoke).mockImplementation(backend.invoke as typeof invoke);
+  });
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -104,8 +100,12 @@ describe('practice screen', () => {
     await w.find('.van-nav-bar__left').trigger('click');
     expect(document.body.textContent).toContain('退出并保存当前进度么？');
     await confirmDialog();
-    const save = backend.calls.find((c) => c.path === 'client/quest-bank/kh/saveAnswer')!;
-    expect(save.data).toEqual({ answercard: {}, typeId: 'paper-1', cate_id: null, need_user_info: true });
+    expect(backend.callsTo('client/quest-bank/kh/saveAnswer')[0]).toEqual({
+      answercard: {},
+      typeId: 'paper-1',
+      cate_id: null,
+      need_user_info: true,
+    });
     expect(toast).toHaveBeenCalledWith('保存成功', expect.objectContaining({ icon: 'success', duration: 1200 }));
     expect(emitEvent).toHaveBeenCalledWith('bankUpdate');
     expect(switchTab).toHaveBeenCalledWith('/pages/question-bank/index');
@@ -136,8 +136,7 @@ describe('practice screen', () => {
     expect(document.body.textContent).toContain('确认交卷么？');
     await confirmDialog();
 
-    const save = backend.calls.find((c) => c.path === 'client/quest-bank/kh/saveAnswer')!;
-    expect(save.data).toEqual({
+    expect(backend.callsTo('client/quest-bank/kh/saveAnswer')[0]).toEqual({
       answercard: { a: { a: 0, r: 2 }, b: { a: [0, 2], r: 1 } },
       typeId: 'paper-1',
       cate_id: 'cate-9',
@@ -154,7 +153,7 @@ describe('practice screen', () => {
   });
 
   it('a failed save writes nothing and leaves the screen as it was', async () => {
-    backend.replies['client/quest-bank/kh/saveAnswer'] = { code: 500, msg: '服务繁忙' };
+    backend.answer('client/quest-bank/kh/saveAnswer', { code: 500, msg: '服务繁忙' });
     const w = await openPaper();
     await tapOption(w, '选项a1');
     await openCard(w);
@@ -184,10 +183,10 @@ describe('practice screen', () => {
   });
 
   it('a failed first load shows the failure in place, and retrying loads the paper', async () => {
-    backend.replies['client/quest-bank/kh/chapter/getOneChapter'] = { code: 500, msg: '服务繁忙' };
+    backend.answer('client/quest-bank/kh/chapter/getOneChapter', { code: 500, msg: '服务繁忙' });
     const w = await openPaper();
     expect(w.text()).toContain('试卷加载失败');
-    backend.replies['client/quest-bank/kh/chapter/getOneChapter'] = { code: 0, msg: '', data: paper() };
+    backend.answer('client/quest-bank/kh/chapter/getOneChapter', { code: 0, msg: '', data: paper() });
     await w.find('.retry').trigger('click');
     await flushPromises();
     expect(w.find('.paper-title').text()).toBe('第一节 资金时间价值');
