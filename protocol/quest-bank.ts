@@ -1,5 +1,4 @@
 import Type, { type Static } from 'typebox';
-import type { ReplyOf } from './contracts.js';
 import { Empty, RecordId, type Contract } from './shared.js';
 
 export const AnswerOption = Type.Object({
@@ -121,5 +120,3 @@ export const questBankContracts = {
     reply: Type.Object({ status: Type.Integer(), id: Type.String() }),
   },
 } satisfies Record<`client/quest-bank/${string}`, Contract>;
-
-export type PaperReply = ReplyOf<'client/quest-bank/kh/chapter/getOneChapter'>;

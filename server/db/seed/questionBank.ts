@@ -1,7 +1,7 @@
 import type { NewBankQuestion, PaperKind } from '#server/db/tables/quest-bank';
 import { formatAddTime, newId } from '#server/records';
 import { cashFlowPicture, ledgerPicture } from './bankArt.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 type DemoQuestion = Pick<NewBankQuestion, 'type' | 'title' | 'analysis' | 'score'> & { options: [string, boolean][] };
 
