@@ -13,6 +13,7 @@ import { noticesContracts } from './notices.js';
 import { orderContracts } from './order.js';
 import { paymentContracts } from './payment.js';
 import { policyContracts } from './policy.js';
+import { questBankContracts } from './quest-bank.js';
 import { settingContracts } from './setting.js';
 import type { CallFields } from './shared.js';
 import { userContracts } from './user.js';
@@ -36,6 +37,7 @@ export const contracts = {
   ...dictionaryTableContracts,
   ...accoutContracts,
   ...paymentContracts,
+  ...questBankContracts,
 };
 type Contracts = typeof contracts;
 

@@ -36,7 +36,8 @@ export function fakeBackend(programme: Programme = {}) {
   const answers: Programme = { ...programme };
 
   async function answerCall(path: string, data: Record<string, unknown> = {}): Promise<Reply> {
-    backend.calls.push(structuredClone({ path, data }) as Call);
+    // the request as the transport sends it: JSON, so reactive state the screen hands over clones too
+    backend.calls.push({ path, data: JSON.parse(JSON.stringify(data)) } as Call);
     const answer = answers[path as Path] as Answer<Path> | Handler<Path> | undefined;
     if (answer === undefined) return UNKNOWN_PATH;
     return structuredClone(await (typeof answer === 'function' ? answer(data as DataOf<Path>) : answer));

@@ -10,6 +10,7 @@ import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
 import type { PaymentTables } from './tables/payment.js';
 import type { PolicyTables } from './tables/policy.js';
+import type { QuestBankTables } from './tables/quest-bank.js';
 import type { SeedTables } from './tables/seed.js';
 import type { UploadsTables } from './tables/uploads.js';
 import type { UserTables } from './tables/user.js';
@@ -32,7 +33,8 @@ export interface Database
     UploadsTables,
     AddressTables,
     AccoutTables,
-    PaymentTables {}
+    PaymentTables,
+    QuestBankTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

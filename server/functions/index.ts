@@ -12,6 +12,7 @@ import notices from './notices/index.js';
 import order from './order/index.js';
 import payment from './payment/index.js';
 import policy from './policy/index.js';
+import questBank from './quest-bank/index.js';
 import setting from './setting/index.js';
 import user from './user/index.js';
 import vipRoles from './vip_roles/index.js';
@@ -34,4 +35,5 @@ export const allAreas: Area[] = [
   dictionaryTable,
   accout,
   payment,
+  questBank,
 ];

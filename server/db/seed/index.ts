@@ -4,6 +4,7 @@ import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
+import { seedQuestionBank } from './questionBank.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -12,6 +13,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'account-profile', run: seedAccountProfile },
   { name: 'square', run: seedSquare },
   { name: 'order-payment', run: seedOrderPayment },
+  { name: 'question-bank', run: seedQuestionBank },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -1,0 +1,29 @@
+import { defineArea } from '#server/registry';
+import { myInfo, saveAnswer } from './answers.js';
+import { saveInCollection } from './collection.js';
+import {
+  chapterList,
+  everydayList,
+  oneChapter,
+  oneEveryday,
+  oneRealExam,
+  oneSimulation,
+  oneVip,
+  realExamList,
+  simulationList,
+} from './papers.js';
+
+export default defineArea(import.meta.url, [
+  myInfo,
+  chapterList,
+  realExamList,
+  simulationList,
+  everydayList,
+  oneChapter,
+  oneRealExam,
+  oneSimulation,
+  oneEveryday,
+  oneVip,
+  saveAnswer,
+  saveInCollection,
+]);
