@@ -16,7 +16,7 @@ export default {
     type: 'suggestion',
     docs: { description: 'relative imports stay inside their area; other areas are imported by alias' },
     schema: [],
-    messages: { useAlias: "'{{spec}}' leaves {{area}}: import '{{alias}}'." },
+    messages: { useAlias: "'{{specifier}}' leaves {{area}}: import '{{alias}}'." },
   },
   create(context) {
     const file = path.relative(context.cwd, context.physicalFilename).split(path.sep).join('/');
@@ -26,7 +26,7 @@ export default {
       const top = target.split('/')[0];
       if (!ALIASED.includes(top) || areaOf(target) === areaOf(file)) return;
       const alias = `#${target.replace(/\.js$/, '')}`;
-      context.report({ node: source, messageId: 'useAlias', data: { spec: source.value, area: areaOf(file), alias } });
+      context.report({ node: source, messageId: 'useAlias', data: { specifier: source.value, area: areaOf(file), alias } });
     };
     return {
       ImportDeclaration: (node) => check(node.source),
