@@ -62,3 +62,8 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 export async function revokeOtherTokens(db: Db, userId: string, keptToken: string): Promise<void> {
   await db.deleteFrom('user_tokens').where('user_id', '=', userId).where('token_hash', '!=', hashToken(keptToken)).execute();
 }
+
+/** Ends every login of the user (a reset by SMS code, a closed account). */
+export async function revokeAllTokens(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('user_tokens').where('user_id', '=', userId).execute();
+}
