@@ -33,6 +33,8 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/uni_modules/norv-course/pages/detail/order-confirm': () => import('#client/uni_modules/norv-course/pages/detail/order-confirm.vue'),
   '/pages/payment/payType': () => import('#client/pages/payment/payType.vue'),
   '/pages/payment/success': () => import('#client/pages/payment/success.vue'),
+  '/pages/mine/setting/address': () => import('#client/pages/mine/setting/address.vue'),
+  '/pages/mine/setting/change-address': () => import('#client/pages/mine/setting/change-address.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
