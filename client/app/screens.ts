@@ -35,6 +35,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/payment/success': () => import('#client/pages/payment/success.vue'),
   '/pages/mine/setting/address': () => import('#client/pages/mine/setting/address.vue'),
   '/pages/mine/setting/change-address': () => import('#client/pages/mine/setting/change-address.vue'),
+  '/pages/mine/setting/payment-password': () => import('#client/pages/mine/setting/payment-password.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
