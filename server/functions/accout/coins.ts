@@ -4,6 +4,7 @@ import { clearFailures, takeLoginTry } from '#server/accounts/lockout';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
 import { lockOwnOrder, markOrderPaid } from '../order/queries.js';
+import { closeOrderPayments } from '../payment/queries.js';
 import { coinsForOrder, grantPswPass, paymentPswHashOf, paymentTryAccount, spendCoins, takePswPass } from './queries.js';
 
 export const checkPaymentPsw = defineFunction('client/accout/kh/checkPaymentPsw', {
@@ -20,8 +21,8 @@ export const checkPaymentPsw = defineFunction('client/accout/kh/checkPaymentPsw'
 });
 
 export const useCoin = defineFunction('client/accout/kh/useCoin', {
-  async handler({ db, data, user, settings }) {
-    return db.transaction().execute(async (tx) => {
+  async handler({ db, data, user, settings, providers }) {
+    const reply = await db.transaction().execute(async (tx) => {
       const order = await lockOwnOrder(tx, user._id, data.order_id);
       if (!order) fail('订单不存在', ErrorCode.refused);
       // paid already, by an earlier call or otherwise: nothing more is taken
@@ -33,5 +34,7 @@ export const useCoin = defineFunction('client/accout/kh/useCoin', {
       await markOrderPaid(tx, order._id, 'studyCoin');
       return {};
     });
+    await closeOrderPayments(db, providers.payments, data.order_id);
+    return reply;
   },
 });
