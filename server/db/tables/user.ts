@@ -12,6 +12,15 @@ export interface UsersTable {
   payment_psw_hash: string | null;
   clientid: WithDefault<string>;
   wx_openid_h5: string | null;
+  /** 0: not set, 1: 男, 2: 女 */
+  gender: WithDefault<number>;
+  /** year, month and day joined by "-", as the learner picked them; empty when not set */
+  birthday: WithDefault<string>;
+  profession: WithDefault<string>;
+  wxnumber: WithDefault<string>;
+  qqnumber: WithDefault<string>;
+  /** when the account was closed; null while it is open */
+  closed_at: number | null;
   _add_time: number;
 }
 export type User = Selectable<UsersTable>;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorCode } from '#protocol/envelope';
 import { LOCKED_MSG, MAX_FAILURES } from '#server/accounts/lockout';
 import { hashSecret } from '#server/accounts/passwords';
 import { MSG } from '#server/http';
@@ -8,6 +9,8 @@ import { useTestServer } from '#server/testing/testServer';
 const t = useTestServer();
 afterEach(() => vi.useRealTimers());
 
+const uploadOf = (user_id: string, url: string, thumb_url = `${url}.thumb`) =>
+  t.db.insertInto('uploads').values({ _id: newId(), user_id, url, thumb_url, width: 10, height: 10, _add_time: Date.now() }).execute();
 const login = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
 const me = (token: string) => t.call('user/kh/getMyUserInfo', {}, token);
 const demoRow = () => t.db.selectFrom('users').selectAll().where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow();
@@ -38,6 +41,11 @@ describe('logging in by password', () => {
       coin: t.settings.demoCoins,
       payment_psw: '1',
       clientid: '',
+      gender: 0,
+      birthday: '',
+      profession: '',
+      wxnumber: '',
+      qqnumber: '',
     });
     expect((await me(reply.token)).userInfo).toEqual(reply.userInfo);
   });
@@ -97,7 +105,18 @@ describe('logging in by password', () => {
 describe('"user/kh/updateUser"', () => {
   it('changes the profile fields of the caller', async () => {
     const token = await t.loginDemo();
-    const change = { nickname: '小林', avatar: '/files/avatars/a.png', clientid: 'push-42', username: 'lin_2027' };
+    await uploadOf((await demoRow())._id, '/files/avatars/a.png');
+    const change = {
+      nickname: '小林',
+      avatar: '/files/avatars/a.png',
+      clientid: 'push-42',
+      username: 'lin_2027',
+      gender: 2,
+      birthday: '1998-7-15',
+      profession: '造价工程师',
+      wxnumber: 'lin_wx',
+      qqnumber: '123456789',
+    };
     expect(await t.call('user/kh/updateUser', change, token)).toEqual({ code: 0, msg: '' });
     expect((await me(token)).userInfo).toMatchObject(change);
   });
@@ -107,6 +126,47 @@ describe('"user/kh/updateUser"', () => {
     const coin = t.settings.demoCoins;
     expect((await t.call('user/kh/updateUser', { coin: String(coin), username: 'user13800000000' }, token)).code).toBe(0);
     expect((await demoRow()).coin).toBe(coin);
+  });
+
+  it.each([
+    ['a lower balance', (coin: number) => coin - 1, 403],
+    ['a lower balance as text', (coin: number) => String(coin - 1), 403],
+    ['a coin that is no number', () => 'many', 403],
+    ['an empty coin', () => '', 403],
+    ['the stored balance as text', (coin: number) => String(coin), 0],
+    ['the stored balance as a number', (coin: number) => coin, 0],
+  ])('coin: %s, and the balance stays', async (_case, sent, code) => {
+    const token = await t.loginDemo();
+    const { coin } = await demoRow();
+    expect(coin).toBeGreaterThan(0);
+    expect((await t.call('user/kh/updateUser', { coin: sent(coin) }, token)).code).toBe(code);
+    expect((await demoRow()).coin).toBe(coin);
+  });
+
+  it.each([
+    ['its own upload is taken', 'own', true],
+    ['the thumbnail of its own upload is taken', 'ownThumb', true],
+    ['the avatar it has already is kept', 'current', true],
+    ['no avatar clears it', 'none', true],
+    ['another learner’s upload is refused', 'foreign', false],
+    ['an outside address is refused', 'outside', false],
+  ] as const)('avatar: %s', async (_case, which, accepted) => {
+    const token = await t.loginDemo();
+    const demoId = (await demoRow())._id;
+    await t.db.updateTable('users').set({ avatar: 'https://cdn.example.com/seed-avatar.png' }).where('_id', '=', demoId).execute();
+    await uploadOf(demoId, '/files/uploads/mine.webp', '/files/uploads/mine-thumb.webp');
+    const other = await addLearner('neighbour');
+    await uploadOf(other._id, '/files/uploads/theirs.webp');
+    const avatar = {
+      own: '/files/uploads/mine.webp',
+      ownThumb: '/files/uploads/mine-thumb.webp',
+      current: 'https://cdn.example.com/seed-avatar.png',
+      none: '',
+      foreign: '/files/uploads/theirs.webp',
+      outside: 'https://evil.example.com/a.png',
+    }[which];
+    expect((await t.call('user/kh/updateUser', { avatar }, token)).code).toBe(accepted ? 0 : ErrorCode.refused);
+    expect((await demoRow()).avatar).toBe(accepted ? avatar || null : 'https://cdn.example.com/seed-avatar.png');
   });
 
   it.each([

@@ -7,9 +7,14 @@ import { reservedForAnother, toUserInfo } from '#server/accounts/users';
 import type { UserUpdate } from '#server/db/tables/user';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
-import { loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
+import { isOwnUpload, loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
 
 const WRONG_LOGIN_MSG = '账号或密码错误';
+const PROFILE_FIELDS = ['gender', 'birthday', 'profession', 'wxnumber', 'qqnumber'] as const;
+
+/** A balance sent back as it is stored, as a number or its digits; anything else would change it. */
+const isStoredBalance = (sent: number | string, stored: number) =>
+  (typeof sent === 'number' ? sent : sent.trim() === '' ? NaN : Number(sent)) === stored;
 // PostgreSQL's SQLSTATE for a duplicate in a unique column
 const UNIQUE_VIOLATION = '23505';
 
@@ -39,13 +44,17 @@ export const getMyUserInfo = defineFunction('user/kh/getMyUserInfo', {
 
 export const updateUser = defineFunction('user/kh/updateUser', {
   async handler({ db, data, user, token }) {
-    if (data.coin !== undefined && Number(data.coin) !== user.coin) fail('学币余额不能修改', ErrorCode.forbidden);
+    if (data.coin !== undefined && !isStoredBalance(data.coin, user.coin)) fail('学币余额不能修改', ErrorCode.forbidden);
     if (data.token !== undefined && (data.token.length !== 1 || data.token[0] !== token)) {
       fail('只能保留当前的登录', ErrorCode.forbidden);
     }
     const changes: UserUpdate = {};
     if (data.nickname !== undefined) changes.nickname = data.nickname;
-    if (data.avatar !== undefined) changes.avatar = data.avatar === '' ? null : data.avatar;
+    if (data.avatar !== undefined && data.avatar !== (user.avatar ?? '')) {
+      if (data.avatar !== '' && !(await isOwnUpload(db, user._id, data.avatar))) fail('头像只能使用自己上传的图片', ErrorCode.refused);
+      changes.avatar = data.avatar === '' ? null : data.avatar;
+    }
+    for (const field of PROFILE_FIELDS) if (data[field] !== undefined) Object.assign(changes, { [field]: data[field] });
     if (data.clientid !== undefined) changes.clientid = data.clientid;
     if (data.username !== undefined && data.username !== user.username) {
       if (reservedForAnother(data.username, user.mobile)) fail('该用户名不可使用');
