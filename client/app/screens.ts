@@ -36,6 +36,9 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/setting/address': () => import('#client/pages/mine/setting/address.vue'),
   '/pages/mine/setting/change-address': () => import('#client/pages/mine/setting/change-address.vue'),
   '/pages/mine/setting/payment-password': () => import('#client/pages/mine/setting/payment-password.vue'),
+  '/pages/mine/setting/index': () => import('#client/pages/mine/setting/index.vue'),
+  '/pages/mine/setting/change-password': () => import('#client/pages/mine/setting/change-password.vue'),
+  '/pages/mine/setting/change-phone-number': () => import('#client/pages/mine/setting/change-phone-number.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
