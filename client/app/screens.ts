@@ -37,6 +37,8 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/setting/change-address': () => import('#client/pages/mine/setting/change-address.vue'),
   '/pages/mine/setting/payment-password': () => import('#client/pages/mine/setting/payment-password.vue'),
   '/pages/mine/setting/index': () => import('#client/pages/mine/setting/index.vue'),
+  '/pages/mine/personal-data': () => import('#client/pages/mine/personal-data.vue'),
+  '/pages/mine/personal-data-second': () => import('#client/pages/mine/personal-data-second.vue'),
   '/pages/mine/setting/change-password': () => import('#client/pages/mine/setting/change-password.vue'),
   '/pages/mine/setting/change-phone-number': () => import('#client/pages/mine/setting/change-phone-number.vue'),
 };
