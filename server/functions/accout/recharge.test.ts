@@ -65,6 +65,15 @@ describe('coin orders and their credit', () => {
     expect(await rechargeRows(order_id)).toEqual([{ amount: offer.coin_num }]);
   });
 
+  it('never pays a coin order with coins', async () => {
+    const offer = await firstPackage();
+    const { order_id } = await t.call('client/order/kh/create/coin', { amount: offer.recharge_amount * 100 }, demoToken);
+    expect((await t.call('client/accout/kh/checkPaymentPsw', { paymentPsw: t.settings.demoPaymentPsw }, demoToken)).code).toBe(0);
+    expect((await t.call('client/accout/kh/useCoin', { order_id, useOrRecharge: 'use' }, demoToken)).code).toBe(ErrorCode.refused);
+    expect(await balance()).toBe(t.settings.demoCoins);
+    expect(await t.db.selectFrom('orders').select('status').where('_id', '=', order_id).executeTakeFirst()).toEqual({ status: 1 });
+  });
+
   it('refuses a credit whose coins match no paid order of the caller', async () => {
     const offer = await firstPackage();
     const { order_id } = await t.call('client/order/kh/create/coin', { amount: offer.recharge_amount * 100 }, demoToken);

@@ -3,7 +3,7 @@ import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
 import { packageAtPrice } from '../accout/queries.js';
 import { roleForSale } from '../vip_roles/queries.js';
-import { openOrder } from './queries.js';
+import { markOrderPaid, openOrder } from './queries.js';
 
 export const createCoinOrder = defineFunction('client/order/kh/create/coin', {
   async handler({ db, data, user }) {
@@ -27,14 +27,20 @@ export const createRoleOrder = defineFunction('client/order/kh/create/role', {
   async handler({ db, data, user }) {
     const role = await roleForSale(db, data._id);
     if (!role || role.charge_fee === null) fail('该会员暂不可购买', ErrorCode.refused);
-    const orderId = await openOrder(db, {
-      user_id: user._id,
-      type: 'role',
-      goods_id: role._id,
-      title: role.name,
-      goods_thumb: null,
-      // the role's own price, whatever `charge` the client sent
-      total_fee: role.charge_fee,
+    const price = role.charge_fee;
+    const orderId = await db.transaction().execute(async (tx) => {
+      const id = await openOrder(tx, {
+        user_id: user._id,
+        type: 'role',
+        goods_id: role._id,
+        title: role.name,
+        goods_thumb: null,
+        // the role's own price, whatever `charge` the client sent
+        total_fee: price,
+      });
+      // nothing to pay: the payment screen moves straight on, so the role is handed over now
+      if (price === 0) await markOrderPaid(tx, id, 'free');
+      return id;
     });
     return { order_id: orderId };
   },

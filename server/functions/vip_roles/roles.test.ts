@@ -82,6 +82,18 @@ describe('roles for sale and their orders', () => {
     expect(order).toMatchObject({ type: 'role', status: 1, total_fee: 19900, title: roles[0]!.name, goods_id: roles[0]!._id });
   });
 
+  it('hands a free role over with its order, as the payment screen moves straight on', async () => {
+    const token = await t.loginDemo();
+    const [yearly] = await forSale(token);
+    await t.db.updateTable('vip_roles').set({ charge_fee: 0 }).where('_id', '=', yearly!._id).execute();
+    const { order_id } = await t.call('client/order/kh/create/role', { _id: yearly!._id }, token);
+    expect(await t.db.selectFrom('orders').select(['status', 'pay_type']).where('_id', '=', order_id).executeTakeFirst()).toEqual({
+      status: 2,
+      pay_type: 'free',
+    });
+    expect((await holding(yearly!._id))!.expired_at).toBeGreaterThan(Date.now());
+  });
+
   it('refuses a role that is not on sale', async () => {
     const [entryLevel] = await roles();
     expect((await t.call('client/order/kh/create/role', { _id: entryLevel!._id }, await t.loginDemo())).code).toBe(ErrorCode.refused);

@@ -58,6 +58,7 @@ describe('coins screen', () => {
     const { wrapper } = mountScreen(StudyCoins, '/pages/mine/account/study-coins');
     await flushPromises();
     expect(wrapper.text()).toContain('加载失败，点击重试');
+    expect(wrapper.find('.study-coins__balance').exists()).toBe(false);
     expect(wrapper.find('.study-coins__rows-skeleton').exists()).toBe(false);
   });
 });
