@@ -46,8 +46,8 @@ export async function spendCoins(db: Db, userId: string, coins: number, orderId:
   return true;
 }
 
-/** Kinds of movement that add coins; every other kind but "use" counts as a recharge too. */
-export const RECHARGE_KINDS = ['recharge', 'admin'];
+/** The kinds of movement that add coins: what the payment record lists. */
+const RECHARGE_KINDS = ['recharge', 'admin'];
 
 /** The user's coin movements, newest first; `rechargeOnly` keeps the kinds that add coins. */
 export function coinMovements(db: Db, userId: string, page: { pageNo: number; pageSize: number }, rechargeOnly: boolean) {
