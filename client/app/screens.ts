@@ -41,6 +41,13 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/personal-data-second': () => import('#client/pages/mine/personal-data-second.vue'),
   '/pages/mine/setting/change-password': () => import('#client/pages/mine/setting/change-password.vue'),
   '/pages/mine/setting/change-phone-number': () => import('#client/pages/mine/setting/change-phone-number.vue'),
+  '/pages/mine/account/index': () => import('#client/pages/mine/account/index.vue'),
+  '/pages/mine/account/study-coins': () => import('#client/pages/mine/account/study-coins.vue'),
+  '/pages/mine/account/payment-record': () => import('#client/pages/mine/account/payment-record.vue'),
+  '/pages/mine/account/recharge': () => import('#client/pages/mine/account/recharge.vue'),
+  '/pages/mine/my-course/order': () => import('#client/pages/mine/my-course/order.vue'),
+  '/pages/mine/my-course/order-detail': () => import('#client/pages/mine/my-course/order-detail.vue'),
+  '/pages/role/role': () => import('#client/pages/role/role.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');

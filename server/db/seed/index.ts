@@ -1,4 +1,5 @@
 import { seedAccountProfile } from './accountProfile.js';
+import { seedCoinsRoles } from './coinsRoles.js';
 import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
@@ -14,6 +15,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'square', run: seedSquare },
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
+  { name: 'coins-roles', run: seedCoinsRoles },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -28,6 +28,8 @@ export const useCoin = defineFunction('client/accout/kh/useCoin', {
       // paid already, by an earlier call or otherwise: nothing more is taken
       if (order.status === 2) return { msg: '订单已支付' };
       if (order.status !== 1) fail('订单无法支付', ErrorCode.refused);
+      // coins bought with coins would mint them whenever a package gives more than the coin rate
+      if (order.type === 'recharge') fail('学习币充值请选择微信支付或支付宝支付', ErrorCode.refused);
       if (!(await takePswPass(tx, user._id))) fail('请先输入支付密码', ErrorCode.refused);
       const coins = coinsForOrder(settings.coinProportion, order.total_fee);
       if (!(await spendCoins(tx, user._id, coins, order._id))) fail('学习币不足！', ErrorCode.refused);

@@ -3,7 +3,7 @@ import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
-import { addStar, chaptersOf, courseRecord, handoutsOf, hasStarred, lessonsOf, purchaseOf, removeStar, watchRecords } from './queries.js';
+import { addStar, chaptersOf, courseRecord, handoutsOf, courseAccessOf, hasStarred, lessonsOf, removeStar, watchRecords } from './queries.js';
 
 async function existingCourse(db: Db, courseId: string) {
   return (await courseRecord(db, courseId)) ?? fail('课程不存在', ErrorCode.refused);
@@ -33,7 +33,7 @@ export const courseDetail = defineFunction('client/course/pub/detail', {
   async handler({ db, data, user }) {
     const viewer = data.need_user_info ? user?._id : undefined;
     const courses = await existingCourse(db, data._id);
-    const [purchase, starred] = await Promise.all([purchaseOf(db, viewer, data._id), viewer ? hasStarred(db, viewer, data._id) : false]);
+    const [purchase, starred] = await Promise.all([courseAccessOf(db, viewer, data._id), viewer ? hasStarred(db, viewer, data._id) : false]);
     return {
       data: {
         courses,

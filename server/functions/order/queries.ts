@@ -1,7 +1,10 @@
+import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '#server/db/schema';
 import type { NewOrder } from '#server/db/tables/order';
-import { newId } from '#server/records';
+import { formatAddTime, newId } from '#server/records';
+import { creditCoinOrder } from '../accout/queries.js';
+import { grantRole } from '../vip_roles/queries.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -34,10 +37,12 @@ export async function markOrderPaid(db: Db, orderId: string, payType: string, no
     .set({ status: 2, paid_at: now, pay_type: payType })
     .where('_id', '=', orderId)
     .where('status', '=', 1)
-    .returning(['user_id', 'type', 'goods_id'])
+    .returning(['user_id', 'type', 'goods_id', 'coin_num'])
     .executeTakeFirst();
   if (!paid) return false;
   if (paid.type === 'course') await grantCourse(db, paid.user_id, paid.goods_id, now);
+  if (paid.type === 'recharge' && paid.coin_num !== null) await creditCoinOrder(db, paid.user_id, paid.coin_num, orderId, now);
+  if (paid.type === 'role') await grantRole(db, paid.user_id, paid.goods_id, now);
   return true;
 }
 
@@ -59,4 +64,43 @@ async function grantCourse(db: Db, userId: string, courseId: string, now: number
       }),
     )
     .execute();
+}
+
+/** What an order of goods other than a course records; the order number and time are made here. */
+export type OrderOfGoods = Omit<NewOrder, '_id' | 'order_no' | 'status' | '_add_time'>;
+
+/** Opens an unpaid order; answers its id. */
+export async function openOrder(db: Db, goods: OrderOfGoods, now = Date.now()): Promise<string> {
+  const orderId = newId();
+  // a number people can read out: the time to the second and six random digits
+  const orderNo = formatAddTime(now).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0');
+  await insertOrder(db, { ...goods, _id: orderId, order_no: orderNo, status: 1, _add_time: now });
+  return orderId;
+}
+
+/** The user's orders still in their list, newest first. */
+export function listedOrders(db: Db, userId: string, page: { pageNo: number; pageSize: number }) {
+  return db
+    .selectFrom('orders')
+    .select(['_id', 'order_no', 'title', 'total_fee', 'status', 'type', 'goods_thumb', 'address_info', '_add_time'])
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .orderBy('_add_time', 'desc')
+    .orderBy('_id', 'desc')
+    .limit(page.pageSize)
+    .offset((page.pageNo - 1) * page.pageSize)
+    .execute();
+}
+
+/** Takes the user's order out of their list; false when it is not theirs or already out. */
+export async function hideOrder(db: Db, userId: string, orderId: string, now = Date.now()): Promise<boolean> {
+  const hidden = await db
+    .updateTable('orders')
+    .set({ deleted_at: now })
+    .where('_id', '=', orderId)
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .returning('_id')
+    .executeTakeFirst();
+  return hidden !== undefined;
 }

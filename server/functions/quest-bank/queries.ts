@@ -4,7 +4,7 @@ import type { Db } from '#server/db/schema';
 import type { BankPaper, PaperKind, StoredOption } from '#server/db/tables/quest-bank';
 import { fail } from '#server/errors';
 import { newId } from '#server/records';
-import { purchaseOf } from '../course/queries.js';
+import { courseAccessOf } from '../course/queries.js';
 
 const paperColumns = ['_id', 'kind', 'cate_id', 'course_id', 'parent_id', 'title', 'time_out', 'set_time'] as const;
 type PaperHead = Pick<BankPaper, (typeof paperColumns)[number]>;
@@ -205,7 +205,7 @@ export async function openablePaper(db: Db, userId: string, id: string, kind?: P
   const paper = await paperOf(db, id);
   if (!paper || (kind !== undefined && paper.kind !== kind)) fail('试卷不存在', ErrorCode.refused);
   if (paper.kind === 'vip') {
-    const purchase = paper.course_id ? await purchaseOf(db, userId, paper.course_id) : undefined;
+    const purchase = paper.course_id ? await courseAccessOf(db, userId, paper.course_id) : undefined;
     if (!purchase?.current) fail('购买课程后才能练习本题库', ErrorCode.forbidden);
   }
   return paper;
