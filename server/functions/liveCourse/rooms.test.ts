@@ -17,7 +17,7 @@ const replaySign = (room_id: string, token = demoToken) => t.call('client/liveCo
 const get = (url: string) => t.app.inject({ method: 'GET', url });
 const provider = () => new URL(t.settings.liveProviderUrl.replace('{private_domain}', t.settings.livePrivateDomain), 'http://x').pathname;
 const roomUrl = (entry: Record<string, string | number>) =>
-  `${provider()}/web/room/enter?${new URLSearchParams(Object.entries(entry).map(([k, v]) => [k, String(v)]))}`;
+  `${provider()}/web/room/enter?${new URLSearchParams(Object.entries(entry).map(([k, v]): [string, string] => [k, String(v)]))}`;
 const replayUrl = (data: string) => {
   const query = new URLSearchParams(`url=${data}`);
   return `${provider()}/web/playback/index?${new URLSearchParams({ classid: query.get('url')!, token: query.get('token')! })}`;
