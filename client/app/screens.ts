@@ -24,6 +24,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/liveCourse/course': () => import('#client/pages/liveCourse/course.vue'),
   '/uni_modules/norv-course/pages/detail/live-class-detail': () => import('#client/uni_modules/norv-course/pages/detail/live-class-detail.vue'),
   '/pages/webview/webview': () => import('#client/pages/webview/webview.vue'),
+  '/pages/yinpin/yinpin': () => import('#client/pages/yinpin/yinpin.vue'),
   '/uni_modules/norv-course/pages/video/startWatchVideo': () => import('#client/uni_modules/norv-course/pages/video/startWatchVideo.vue'),
   '/uni_modules/norv-course/pages/word/word': () => import('#client/uni_modules/norv-course/pages/word/word.vue'),
   '/pages/square/index': () => import('#client/pages/square/index.vue'),
