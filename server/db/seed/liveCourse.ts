@@ -58,7 +58,7 @@ export async function seedLiveCourses({ db, files, settings }: SeedContext): Pro
   const learner = await db.selectFrom('users').select('_id').where('mobile', '=', settings.demoMobile).executeTakeFirst();
   for (const [i, course] of DEMO_LIVE_COURSES.entries()) {
     const id = newId();
-    const thumb = await files.save(`seed/live/${id}.svg`, courseCover(course.title, '直播', course.hue));
+    const thumb = await files.save(`seed/live/${id}.svg`, courseCover(course.title, course.category, course.hue, '名师直播课'));
     const firstClass = demoSlotTimes('ended', now)!;
     await db
       .insertInto('live_courses')
