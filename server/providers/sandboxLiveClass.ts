@@ -57,7 +57,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;background:#1b1d26;color:#f2f3f5}main{padding:16px}h1{font-size:17px;margin:8px 0;overflow-wrap:anywhere}
-video{display:block;width:100%;aspect-ratio:16/9;background:#000}.badge{display:inline-block;padding:2px 8px;border-radius:4px;background:#ee0a24;color:#fff;font-size:12px}
+video{display:block;width:100%;aspect-ratio:16/9;background:#000}.badge{display:inline-block;padding:2px 8px;border-radius:4px;background:#d4111f;color:#fff;font-size:12px}
 .guest{display:flex;align-items:center;gap:10px;margin-top:16px}.guest img,.guest .initial{width:44px;height:44px;border-radius:50%;object-fit:cover;background:#3a3d4a;display:flex;align-items:center;justify-content:center}
 .name{font-size:15px;overflow-wrap:anywhere}.refused{padding:48px 16px;text-align:center;font-size:16px}</style></head><body>${body}</body></html>`,
     );

@@ -29,6 +29,7 @@ describe('audio lesson screen', () => {
     expect(audio(wrapper).autoplay).toBe(true);
     expect(wrapper.text()).toContain(`音频名称：${name}`);
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect(wrapper.get('[role="slider"]').attributes('aria-label')).toBe('播放进度');
   });
 
   it('counts a finished clip and starts it again', async () => {
