@@ -9,6 +9,7 @@ import { dictionaryTableContracts } from './dictionary-table.js';
 import type { Reply } from './envelope.js';
 import { feedbackContracts } from './feedback.js';
 import { indexContracts } from './index.js';
+import { liveCourseContracts } from './liveCourse.js';
 import { noticesContracts } from './notices.js';
 import { orderContracts } from './order.js';
 import { paymentContracts } from './payment.js';
@@ -38,6 +39,7 @@ export const contracts = {
   ...accoutContracts,
   ...paymentContracts,
   ...questBankContracts,
+  ...liveCourseContracts,
 };
 type Contracts = typeof contracts;
 

@@ -67,6 +67,16 @@ export const orderContracts = {
     }),
     reply: Type.Object({ order_id: Type.String() }),
   },
+  /** an unpaid order of the live course at its own price; `type` 2 */
+  'client/order/kh/create/live_course': {
+    data: Type.Object({
+      _id: RecordId,
+      type: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })])),
+      address: Type.Optional(addressRecord),
+      pass: Type.Optional(Type.Boolean()),
+    }),
+    reply: Type.Object({ order_id: Type.String() }),
+  },
   /** the caller's order, its goods and the payment methods on offer */
   'client/order/kh/detail': {
     data: Type.Object({ _id: RecordId }),

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { MOBILE_FORMAT } from './accounts/users.js';
 import { PAYMENT_METHODS } from '#protocol/payment';
+import { LIVE_PROVIDERS, type LiveProviderName } from './providers/liveClass.js';
 import { PAYMENT_PROVIDERS, type PaymentProviderName } from './providers/payment.js';
 import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
 
@@ -42,6 +44,15 @@ export interface Settings {
   /** the aggregator's cashier page and the Referer it expects */
   aggregatorCashierUrl: string;
   aggregatorReferer: string;
+  /** who holds the live classes: "sandbox" serves its own room and replay pages from this server */
+  liveProvider: LiveProviderName;
+  /** the operator's label with the live-class provider */
+  livePrivateDomain: string;
+  /** the provider address; "{private_domain}" stands for the label */
+  liveProviderUrl: string;
+  /** signs room entries and playback tokens; never sent or logged */
+  liveSecret: string;
+  liveSignMinutes: number;
 }
 
 export class SettingsError extends Error {}
@@ -110,6 +121,12 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     aggregatorCashierUrl: text('AGGREGATOR_CASHIER_URL', '/pay/sandbox/'),
     aggregatorReferer: text('AGGREGATOR_REFERER', ''),
+    liveProvider: text('LIVE_PROVIDER', 'sandbox') as LiveProviderName,
+    livePrivateDomain: text('LIVE_PRIVATE_DOMAIN', 'demo'),
+    liveProviderUrl: text('LIVE_PROVIDER_URL', '/live/{private_domain}'),
+    // without a setting, signs hold for this process only: enough for one machine
+    liveSecret: text('LIVE_SECRET', '') || randomBytes(32).toString('base64url'),
+    liveSignMinutes: integer('LIVE_SIGN_MINUTES', 30, 1, 24 * 60),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -128,6 +145,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!PAYMENT_PROVIDERS.includes(settings.paymentProvider)) problems.push(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}`);
   const unknownMethods = settings.paymentMethods.filter((m) => !PAYMENT_METHODS.includes(m));
   if (unknownMethods.length > 0) problems.push(`PAYMENT_METHODS may hold ${PAYMENT_METHODS.join(', ')}; not ${unknownMethods.join(', ')}`);
+  if (!LIVE_PROVIDERS.includes(settings.liveProvider)) problems.push(`LIVE_PROVIDER must be one of ${LIVE_PROVIDERS.join(', ')}`);
+  if (!/^[A-Za-z0-9-]{1,63}$/.test(settings.livePrivateDomain)) problems.push('LIVE_PRIVATE_DOMAIN may hold letters, digits and "-"');
+  if (!/^(https:\/\/[^/?#\s]+|\/(?!\/))[^?#\s]*$/.test(settings.liveProviderUrl) || settings.liveProviderUrl.endsWith('/')) {
+    problems.push('LIVE_PROVIDER_URL must be an https:// address or a path of this server, without a query or a closing "/"');
+  }
+  if (settings.liveSecret.length < 16) problems.push('LIVE_SECRET must have at least 16 characters');
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);

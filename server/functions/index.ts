@@ -8,6 +8,7 @@ import course from './course/index.js';
 import dictionaryTable from './dictionary-table/index.js';
 import feedback from './feedback/index.js';
 import home from './index/index.js';
+import liveCourse from './liveCourse/index.js';
 import notices from './notices/index.js';
 import order from './order/index.js';
 import payment from './payment/index.js';
@@ -36,4 +37,5 @@ export const allAreas: Area[] = [
   accout,
   payment,
   questBank,
+  liveCourse,
 ];

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Settings } from '#server/settings';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
+import { liveClassProvider, type LiveClassProvider } from './liveClass.js';
 import { paymentProvider, type PaymentProvider } from './payment.js';
 import { smsSender, type SmsSender } from './sms.js';
 import { weixinSignIn, type WeixinSignIn } from './weixin.js';
@@ -11,6 +12,7 @@ export interface Providers {
   weixin: WeixinSignIn;
   sms: SmsSender;
   payments: PaymentProvider;
+  live: LiveClassProvider;
 }
 
 export function createProviders(settings: Settings): Providers {
@@ -19,5 +21,6 @@ export function createProviders(settings: Settings): Providers {
     weixin: weixinSignIn(settings),
     sms: smsSender(settings.smsProvider),
     payments: paymentProvider(settings),
+    live: liveClassProvider(settings),
   };
 }

@@ -1,11 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { Db } from '#server/db/schema';
+import { escapeHtml } from './html.js';
 import type { PaymentProvider, PaymentStatus } from './payment.js';
 
 export const SANDBOX_PREFIX = '/pay/sandbox/';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function cashierPage(id: string, title: string, totalFee: number, status: string): string {
   const amount = (totalFee / 100).toFixed(2);

@@ -22,8 +22,8 @@ export function wrapTitle(title: string, width: number, max: number): string[] {
   return kept;
 }
 
-/** A 16:9 course cover: a gradient in the given hue, the category as a label and the title. */
-export function courseCover(title: string, label: string, hue: number): string {
+/** A 16:9 course cover: a gradient in the given hue, the category as a label, the title and the kind of course. */
+export function courseCover(title: string, label: string, hue: number, kind = '精品录播课'): string {
   const lines = wrapTitle(title, 12, 3);
   const firstY = 190 - ((lines.length - 1) * 50) / 2;
   const text = lines
@@ -39,7 +39,7 @@ export function courseCover(title: string, label: string, hue: number): string {
 <rect x="48" y="40" rx="16" width="${label.length * 24 + 32}" height="36" fill="#fff" fill-opacity=".22"/>
 <text x="64" y="66" font-size="22" fill="#fff">${escapeXml(label)}</text>
 ${text}
-<text x="48" y="320" font-size="22" fill="#fff" fill-opacity=".85">精品录播课</text>
+<text x="48" y="320" font-size="22" fill="#fff" fill-opacity=".85">${escapeXml(kind)}</text>
 </g></svg>`;
 }
 

@@ -1,8 +1,10 @@
 import { seedAccountProfile } from './accountProfile.js';
 import { seedCoinsRoles } from './coinsRoles.js';
+import { moveDemoLessons } from '#server/functions/liveCourse/queries';
 import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
+import { seedLiveCourses } from './liveCourse.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -16,6 +18,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
   { name: 'coins-roles', run: seedCoinsRoles },
+  { name: 'live-courses', run: seedLiveCourses },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
@@ -31,4 +34,6 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
       if (claimed) await step.run({ ...ctx, db: tx });
     });
   }
+  // demo classes keep their places around today however long ago the database was filled
+  await moveDemoLessons(ctx.db);
 }

@@ -5,8 +5,17 @@ import type { NewOrder } from '#server/db/tables/order';
 import { formatAddTime, newId } from '#server/records';
 import { creditCoinOrder } from '../accout/queries.js';
 import { grantRole } from '../vip_roles/queries.js';
+import { grantLiveCourse } from '../liveCourse/queries.js';
 
 const DAY_MS = 24 * 3600 * 1000;
+
+/** The `type` of an order of a live course. */
+export const LIVE_COURSE_ORDER = 'live_course';
+
+/** An order number people can read out: the time to the second and six random digits. */
+export function readableOrderNumber(now: number): string {
+  return formatAddTime(now).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
 
 /** What an order of the course records of it, its price among them. */
 export function courseGoods(db: Db, courseId: string) {
@@ -43,6 +52,7 @@ export async function markOrderPaid(db: Db, orderId: string, payType: string, no
   if (paid.type === 'course') await grantCourse(db, paid.user_id, paid.goods_id, now);
   if (paid.type === 'recharge' && paid.coin_num !== null) await creditCoinOrder(db, paid.user_id, paid.coin_num, orderId, now);
   if (paid.type === 'role') await grantRole(db, paid.user_id, paid.goods_id, now);
+  if (paid.type === LIVE_COURSE_ORDER) await grantLiveCourse(db, paid.user_id, paid.goods_id, now);
   return true;
 }
 

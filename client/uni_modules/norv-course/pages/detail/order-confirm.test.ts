@@ -83,4 +83,20 @@ describe('order confirmation', () => {
     const { wrapper } = await open({ course_id: 'c1', pass: '2' });
     expect(wrapper.text()).not.toContain('￥');
   });
+
+  it('loads and orders a live course (type "2") through the live-course paths, sending the type as it came', async () => {
+    backend.answer('client/liveCourse/kh/getAddressAndCourse', loadReply([address(1)], 19900));
+    backend.answer('client/order/kh/create/live_course', { code: 0, msg: '', order_id: 'o-live' });
+    const { wrapper } = await open({ course_id: 'live-1', pass: '2', type: '2' });
+    expect(backend.callsTo('client/liveCourse/kh/getAddressAndCourse')[0]).toEqual({ id: 'live-1', need_user_info: true });
+    expect(wrapper.text()).toContain('￥199');
+    await wrapper.find('.van-submit-bar__button').trigger('click');
+    await flushPromises();
+    expect(backend.calls.at(-1)).toEqual({
+      path: 'client/order/kh/create/live_course',
+      data: { _id: 'live-1', type: '2', pass: false, address: address(1) },
+    });
+    expect(backend.paths()).not.toContain('client/course/kh/getAddressAndCourse');
+    expect(redirect).toHaveBeenCalledWith('/pages/payment/payType?order_id=o-live');
+  });
 });
