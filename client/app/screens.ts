@@ -20,6 +20,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/question-bank/real-exam': () => import('#client/pages/question-bank/real-exam.vue'),
   '/pages/question-bank/simulation': () => import('#client/pages/question-bank/simulation.vue'),
   '/pages/question-bank/everyday-practice': () => import('#client/pages/question-bank/everyday-practice.vue'),
+  '/pages/question-bank/exam-page': () => import('#client/pages/question-bank/exam-page.vue'),
   '/pages/login/register/privacy': () => import('#client/pages/login/register/privacy.vue'),
   '/pages/search/search-page': () => import('#client/pages/search/search-page.vue'),
   '/pages/search/search-result-list': () => import('#client/pages/search/search-result-list.vue'),
