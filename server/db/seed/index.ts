@@ -5,6 +5,7 @@ import { seedDemoContent } from './demoContent.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
+import { seedQuestionBankMore } from './questionBankMore.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -14,6 +15,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'square', run: seedSquare },
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
+  { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
