@@ -8,6 +8,7 @@ import { seedLiveCourses } from './liveCourse.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
+import { seedQuestionBankMore } from './questionBankMore.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -19,6 +20,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'question-bank', run: seedQuestionBank },
   { name: 'coins-roles', run: seedCoinsRoles },
   { name: 'live-courses', run: seedLiveCourses },
+  { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
