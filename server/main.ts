@@ -40,6 +40,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
+  if (providers.push.routes) await app.register(providers.push.routes, { db });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(join(clientDir, 'index.html'))) {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Settings } from '#server/settings';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
 import { paymentProvider, type PaymentProvider } from './payment.js';
+import { pushSender, type PushSender } from './push.js';
 import { smsSender, type SmsSender } from './sms.js';
 import { weixinSignIn, type WeixinSignIn } from './weixin.js';
 
@@ -11,6 +12,7 @@ export interface Providers {
   weixin: WeixinSignIn;
   sms: SmsSender;
   payments: PaymentProvider;
+  push: PushSender;
 }
 
 export function createProviders(settings: Settings): Providers {
@@ -19,5 +21,6 @@ export function createProviders(settings: Settings): Providers {
     weixin: weixinSignIn(settings),
     sms: smsSender(settings.smsProvider),
     payments: paymentProvider(settings),
+    push: pushSender(settings),
   };
 }
