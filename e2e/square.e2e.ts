@@ -26,10 +26,11 @@ async function loginOn(server: string, mobile: string) {
 async function learnerPage(browser: Browser, server: string, mobile: string) {
   const login = await loginOn(server, mobile);
   const context = await browser.newContext({ baseURL: server });
-  await context.addInitScript(({ token, tokenExpired, userInfo }) => {
-    localStorage.setItem('user_token', JSON.stringify({ token, tokenExpired }));
-    localStorage.setItem('user_info', JSON.stringify(userInfo));
-  }, login);
+  // the page's own storage, as a login on this device leaves it (the script runs in the page)
+  const held = { user_token: { token: login.token, tokenExpired: login.tokenExpired }, user_info: login.userInfo };
+  await context.addInitScript(
+    `for (const [key, value] of Object.entries(${JSON.stringify(held)})) localStorage.setItem(key, JSON.stringify(value));`,
+  );
   return { page: await context.newPage(), token: login.token };
 }
 
@@ -117,7 +118,8 @@ test('a post with two pictures goes through moderation; another learner likes an
   await a.getByRole('tab', { name: '首页' }).click();
   await a.getByRole('tab', { name: '我的' }).click();
   await expect(front(a).locator('.van-cell', { hasText: '扫一扫' }).locator('.van-badge--dot')).toHaveCount(1);
-  await a.evaluate(() => (window.location.hash = '#/pages/mine/square/index'));
+  // as a typed address: the app opens the screen on top, keeping what the store holds
+  await a.evaluate(`window.location.hash = '#/pages/mine/square/index'`);
   const activityEntry = front(a).locator('.van-cell', { hasText: '评论和点赞' });
   await expect(activityEntry.locator('.van-badge--dot')).toHaveCount(1);
   await activityEntry.click();
