@@ -2,7 +2,7 @@ import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
-import { bumpUnread } from '../angle-mark/queries.js';
+import { bumpUnread, dropUnreadLike } from '../angle-mark/queries.js';
 import { likeMessage, talkMessage, tellAuthor } from './activityPush.js';
 import { addLike, addStar, approvedPostAuthor, commentWithPost, deleteComment, insertComment, removeLike, removeStar } from './queries.js';
 
@@ -18,7 +18,8 @@ export const changeTumbup = defineFunction('client/bbs/kh/change_bbs_tumbup', {
     const { answer, likedAuthor } = await db.transaction().execute(async (tx) => {
       const post = await approvedPost(tx, data.posts_id);
       if (data.status === 1) {
-        await removeLike(tx, post._id, user._id);
+        const likedAt = await removeLike(tx, post._id, user._id);
+        if (likedAt !== undefined && post.user_id !== user._id) await dropUnreadLike(tx, post.user_id, likedAt);
         return { answer: { noStatus: 0, msg: '已取消点赞' } };
       }
       const added = await addLike(tx, post._id, user._id);
