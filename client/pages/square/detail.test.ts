@@ -81,6 +81,15 @@ describe('the post detail', () => {
     expect(wrapper.findAll('.detail__del')).toHaveLength(count);
   });
 
+  it("shows the post's and the comments' times alike: each from its instant on the phone, not the server's text", async () => {
+    // post and comments were made at the same instant
+    const wrapper = await open('me');
+    const times = [wrapper.find('.post-header__time'), ...wrapper.findAll('.detail__comment-time')].map((t) => t.text());
+    expect(new Set(times).size).toBe(1);
+    expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(times).not.toContain(comments[0]!._add_time_str);
+  });
+
   it('refuses a reply to oneself and leaves the bar as it was', async () => {
     const wrapper = await open('me');
     await names(wrapper)[0]!.trigger('click');

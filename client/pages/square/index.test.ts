@@ -91,7 +91,7 @@ describe('the square feed', () => {
   it('shows five comments and "点击查看更多..." for seven, "- 暂无最新评论 -" for none', async () => {
     const wrapper = await open([post('a', 0, 7), post('b', 0)]);
     const [many, none] = wrapper.findAll('.post-card');
-    expect(many!.findAll('.post-card__comment')).toHaveLength(5);
+    expect(many!.findAll('.comment-box__comment')).toHaveLength(5);
     expect(many!.text()).toContain('点击查看更多...');
     expect(none!.text()).toContain('- 暂无最新评论 -');
   });
