@@ -41,6 +41,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   if (providers.files.routes) await app.register(providers.files.routes);
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
   if (providers.live.routes) await app.register(providers.live.routes, { db });
+  if (providers.push.routes) await app.register(providers.push.routes, { db });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(join(clientDir, 'index.html'))) {

@@ -3,6 +3,7 @@ import type { Settings } from '#server/settings';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
 import { liveClassProvider, type LiveClassProvider } from './liveClass.js';
 import { paymentProvider, type PaymentProvider } from './payment.js';
+import { pushSender, type PushSender } from './push.js';
 import { smsSender, type SmsSender } from './sms.js';
 import { weixinSignIn, type WeixinSignIn } from './weixin.js';
 
@@ -13,6 +14,7 @@ export interface Providers {
   sms: SmsSender;
   payments: PaymentProvider;
   live: LiveClassProvider;
+  push: PushSender;
 }
 
 export function createProviders(settings: Settings): Providers {
@@ -22,5 +24,6 @@ export function createProviders(settings: Settings): Providers {
     sms: smsSender(settings.smsProvider),
     payments: paymentProvider(settings),
     live: liveClassProvider(settings),
+    push: pushSender(settings),
   };
 }
