@@ -132,6 +132,7 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
             user: request.session?.user ?? null,
             token: request.session?.token,
             tokenHash: request.tokenHash,
+            clientAddress: request.ip,
             ...services,
             log: request.log,
           });

@@ -32,6 +32,8 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     logController: new LogController({ disableRequestLogging: true }),
     // unknown fields are refused, not dropped: a call that sends them learns so
     ajv: { customOptions: { removeAdditional: false } },
+    // request.ip: the peer's address, unless the peer is one of our proxies
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
   if (ownDb) app.addHook('onClose', () => ownDb.destroy());
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { MOBILE_FORMAT } from './accounts/users.js';
 import { PAYMENT_METHODS } from '#protocol/payment';
 import { PAYMENT_PROVIDERS, type PaymentProviderName } from './providers/payment.js';
@@ -42,6 +43,12 @@ export interface Settings {
   /** the aggregator's cashier page and the Referer it expects */
   aggregatorCashierUrl: string;
   aggregatorReferer: string;
+  /** addresses or CIDR ranges of our reverse proxies, whose X-Forwarded-For names the client */
+  trustedProxies: string[];
+  /** SMS codes a number may get in a day, and a client address in an hour and in a day */
+  smsPerNumberDay: number;
+  smsPerClientHour: number;
+  smsPerClientDay: number;
 }
 
 export class SettingsError extends Error {}
@@ -49,6 +56,16 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** "10.0.0.1", "10.0.0.0/8", "fd00::/8" */
+function isAddressRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
 
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -72,6 +89,11 @@ export function loadSettings(env: Env = process.env): Settings {
     }
     return value;
   };
+  const list = (name: string): string[] =>
+    text(name, '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean);
   const flag = (name: string): boolean => {
     const raw = (env[name] ?? '').toLowerCase();
     if (['', '0', 'false', 'no', 'off'].includes(raw)) return false;
@@ -110,6 +132,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     aggregatorCashierUrl: text('AGGREGATOR_CASHIER_URL', '/pay/sandbox/'),
     aggregatorReferer: text('AGGREGATOR_REFERER', ''),
+    trustedProxies: list('TRUSTED_PROXIES'),
+    smsPerNumberDay: integer('SMS_PER_NUMBER_DAY', 10, 1, 1000),
+    smsPerClientHour: integer('SMS_PER_CLIENT_HOUR', 20, 1, 100_000),
+    smsPerClientDay: integer('SMS_PER_CLIENT_DAY', 50, 1, 1_000_000),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -128,6 +154,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!PAYMENT_PROVIDERS.includes(settings.paymentProvider)) problems.push(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}`);
   const unknownMethods = settings.paymentMethods.filter((m) => !PAYMENT_METHODS.includes(m));
   if (unknownMethods.length > 0) problems.push(`PAYMENT_METHODS may hold ${PAYMENT_METHODS.join(', ')}; not ${unknownMethods.join(', ')}`);
+  const badProxies = settings.trustedProxies.filter((proxy) => !isAddressRange(proxy));
+  if (badProxies.length > 0) problems.push(`TRUSTED_PROXIES must list IP addresses or CIDR ranges; not ${badProxies.join(', ')}`);
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
