@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
 import { allAreas } from './functions/index.js';
@@ -35,6 +36,8 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
+  const stopHousekeeping = scheduleHousekeeping(db, app.log);
+  app.addHook('onClose', async () => stopHousekeeping());
   if (ownDb) app.addHook('onClose', () => ownDb.destroy());
 
   const registry = createRegistry(allAreas);

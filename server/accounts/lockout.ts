@@ -4,10 +4,10 @@ import type { Db } from '#server/db/schema';
 export const MAX_FAILURES = 5;
 /** failed tries from one client address, whatever accounts they name */
 export const MAX_CLIENT_FAILURES = 20;
-const WINDOW_MS = 15 * 60 * 1000;
+export const LOCKOUT_WINDOW_MS = 15 * 60 * 1000;
 const LOCK_MS = 15 * 60 * 1000;
 // a reservation older than this belongs to a try that died with its process: checking a secret takes far less
-const PENDING_STALE_MS = 30 * 1000;
+export const PENDING_STALE_MS = 30 * 1000;
 // how long a try waits for others in flight to finish before it gives up
 const WAIT_MS = 20 * 1000;
 const POLL_MS = 500;
@@ -40,7 +40,7 @@ export type Reservation = Granted | Locked | { busy: true };
  * `lockedUntil` tells a lock from tries in flight.
  */
 async function reserveOne(db: Db, { key, maxFailures }: TryKey, now: number): Promise<boolean> {
-  const fresh = sql<boolean>`(login_attempts.window_start <= ${now - WINDOW_MS} or login_attempts.locked_until <= ${now})`;
+  const fresh = sql<boolean>`(login_attempts.window_start <= ${now - LOCKOUT_WINDOW_MS} or login_attempts.locked_until <= ${now})`;
   const stale = sql<boolean>`login_attempts.pending_since <= ${now - PENDING_STALE_MS}`;
   const failures = sql<number>`case when ${fresh} then 0 else login_attempts.failures end`;
   const pending = sql<number>`case when ${stale} then 0 else login_attempts.pending end`;
