@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
@@ -9,6 +10,7 @@ import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
+import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
 import { loadSettings, type Settings } from './settings.js';
 import { uploadRoutes } from './uploads/routes.js';
 
@@ -40,6 +42,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   app.addHook('onClose', async () => stopHousekeeping());
   if (ownDb) app.addHook('onClose', () => ownDb.destroy());
 
+  await app.register(helmet, securityHeaders);
   const registry = createRegistry(allAreas);
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
@@ -55,6 +58,8 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
       setHeaders(res, path) {
         // built assets carry a content hash in their names; index.html must always be fresh
         res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // the handout viewer is a page the app frames
+        if (path.includes('/hybrid/html/web/')) res.setHeader('Content-Security-Policy', FRAMED_PAGE_CSP);
       },
     });
   }
