@@ -22,8 +22,38 @@ export function courseGoods(db: Db, courseId: string) {
   return db.selectFrom('courses').select(['_id', 'title', 'thumb', 'charge']).where('_id', '=', courseId).executeTakeFirst();
 }
 
-export async function insertOrder(db: Db, order: NewOrder): Promise<void> {
-  await db.insertInto('orders').values(order).execute();
+/** Inserts the order unless its number is taken already (then nothing changes, and the transaction goes on). */
+export async function insertOrderUnlessNumberTaken(db: Db, order: NewOrder): Promise<boolean> {
+  const inserted = await db
+    .insertInto('orders')
+    .values(order)
+    .onConflict((oc) => oc.column('order_no').doNothing())
+    .returning('_id')
+    .executeTakeFirst();
+  return inserted !== undefined;
+}
+
+/** Holds the user's row until the transaction ends: order creations of one user take turns. */
+export async function lockOrdersOf(db: Db, userId: string): Promise<void> {
+  await db.selectFrom('users').select('_id').where('_id', '=', userId).forUpdate().execute();
+}
+
+/** The user's newest order of the course that still waits for payment. */
+export function openCourseOrder(db: Db, userId: string, courseId: string) {
+  return db
+    .selectFrom('orders')
+    .select(['_id', 'total_fee', 'pass'])
+    .where('user_id', '=', userId)
+    .where('type', '=', 'course')
+    .where('goods_id', '=', courseId)
+    .where('status', '=', 1)
+    .orderBy('_add_time', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function setOrderAddress(db: Db, orderId: string, addressInfo: string | null): Promise<void> {
+  await db.updateTable('orders').set({ address_info: addressInfo }).where('_id', '=', orderId).execute();
 }
 
 /** The order, when it is the user's own. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
-import { LOCKED_MSG, MAX_FAILURES } from '#server/accounts/lockout';
+import { CLIENT_LOCKED_MSG, LOCKED_MSG, MAX_CLIENT_FAILURES, MAX_FAILURES } from '#server/accounts/lockout';
 import { hashSecret } from '#server/accounts/passwords';
 import { MSG } from '#server/http';
 import { newId } from '#server/records';
@@ -86,6 +86,45 @@ describe('logging in by password', () => {
     expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_FAILURES);
     expect(replies.filter((r) => r.msg === LOCKED_MSG)).toHaveLength(3 * MAX_FAILURES);
     expect((await login('demo', t.settings.demoPassword)).code).toBe(429);
+  });
+
+  it('lets every one of many parallel correct logins in', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 * MAX_FAILURES }, () => login('demo', t.settings.demoPassword)));
+    expect(replies.map((r) => r.code)).toEqual(replies.map(() => 0));
+  });
+
+  it('lets correct logins in beside parallel wrong ones, which stay within the limit', async () => {
+    const other = await addLearner('neighbour');
+    const tries = Array.from({ length: 4 * MAX_FAILURES }, (_, i) => (i % 2 ? login('demo', 'wrong') : login('neighbour', 'other-pass-1')));
+    const replies = await Promise.all(tries);
+    expect(replies.filter((r) => r.code === 0 && r.userInfo._id === other._id)).toHaveLength(2 * MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_FAILURES);
+  });
+
+  it('stops one client that guesses at many accounts before it locks them all, and no one else', async () => {
+    const fromClient = (remoteAddress: string, username: string, password: string) =>
+      t.app
+        .inject({ method: 'POST', url: '/api/user/pub/login', remoteAddress, payload: { username, password, agreement: true } })
+        .then((r) => r.json<{ code: number; msg: string }>());
+    const names = Array.from({ length: MAX_CLIENT_FAILURES / MAX_FAILURES + 2 }, (_, i) => `target${i}`);
+    for (const name of names) await addLearner(name);
+    const replies = [];
+    for (const name of names) for (let i = 0; i < MAX_FAILURES; i++) replies.push(await fromClient('203.0.113.7', name, 'guess'));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_CLIENT_FAILURES);
+    expect(replies.slice(MAX_CLIENT_FAILURES).map((r) => r.msg)).toEqual(replies.slice(MAX_CLIENT_FAILURES).map(() => CLIENT_LOCKED_MSG));
+
+    const owners = await Promise.all(names.map((name) => fromClient('198.51.100.9', name, 'other-pass-1')));
+    const lockedAccounts = MAX_CLIENT_FAILURES / MAX_FAILURES;
+    expect(owners.map((r) => r.code)).toEqual(names.map((_, i) => (i < lockedAccounts ? 429 : 0)));
+    // a request cannot name its own address
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/pub/login',
+      remoteAddress: '203.0.113.7',
+      headers: { 'x-forwarded-for': '192.0.2.50' },
+      payload: { username: 'demo', password: t.settings.demoPassword, agreement: true },
+    });
+    expect(forged.json()).toEqual({ code: 429, msg: CLIENT_LOCKED_MSG });
   });
 
   it('counts failures again from zero after a success, and forgets them after 15 minutes', async () => {

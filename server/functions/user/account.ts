@@ -1,5 +1,5 @@
 import { ErrorCode } from '#protocol/envelope';
-import { clearFailures, LOCKED_MSG, takeLoginTry } from '#server/accounts/lockout';
+import { accountKey, BUSY_MSG, CLIENT_LOCKED_MSG, clientKey, LOCKED_MSG, reserveTries } from '#server/accounts/lockout';
 import { startSession } from '#server/accounts/login';
 import { hashSecret, verifySecret } from '#server/accounts/passwords';
 import { revokeOtherTokens, revokeToken } from '#server/accounts/tokens';
@@ -22,16 +22,23 @@ const UNIQUE_VIOLATION = '23505';
 let dummyHash: Promise<string> | undefined;
 
 export const login = defineFunction('user/pub/login', {
-  async handler({ db, data, settings }) {
+  async handler({ db, data, settings, clientAddress }) {
     const name = data.username.trim();
     const user = await loginAccountOf(db, name);
-    const account = user?._id ?? `name:${name}`;
-    if (!(await takeLoginTry(db, account))) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
+    // the client first: one client that guesses at many accounts is stopped before it locks them all
+    const account = accountKey(user?._id ?? `name:${name}`);
+    const reservation = await reserveTries(db, [clientKey(clientAddress), account]);
+    if ('busy' in reservation) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
+    if ('locked' in reservation) fail(reservation.locked === account ? LOCKED_MSG : CLIENT_LOCKED_MSG, ErrorCode.tooManyAttempts);
 
-    const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
-    const matches = await verifySecret(data.password, stored);
-    if (!user?.password_hash || !matches) fail(WRONG_LOGIN_MSG);
-    await clearFailures(db, account);
+    let matches = false;
+    try {
+      const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
+      matches = (await verifySecret(data.password, stored)) && user?.password_hash != null;
+    } finally {
+      await reservation.release(matches ? 'success' : 'failure');
+    }
+    if (!matches || !user) fail(WRONG_LOGIN_MSG);
     return startSession(db, user._id, settings.tokenDays);
   },
 });
