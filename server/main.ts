@@ -8,6 +8,7 @@ import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
+import { mediaRoutes } from './media/routes.js';
 import { loadSettings, type Settings } from './settings.js';
 import { uploadRoutes } from './uploads/routes.js';
 
@@ -20,7 +21,7 @@ export interface ServerParts {
 /** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  const db = parts.db ?? (await openReadyDatabase(settings, providers.files));
+  const db = parts.db ?? (await openReadyDatabase(settings, providers));
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({
@@ -39,6 +40,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
+  await app.register(mediaRoutes({ db, media: providers.media }));
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
 
   const clientDir = resolve(settings.clientDir);

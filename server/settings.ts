@@ -42,6 +42,8 @@ export interface Settings {
   /** the aggregator's cashier page and the Referer it expects */
   aggregatorCashierUrl: string;
   aggregatorReferer: string;
+  /** hours a signed address of lesson media or a handout stays valid */
+  mediaAddressHours: number;
 }
 
 export class SettingsError extends Error {}
@@ -110,6 +112,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     aggregatorCashierUrl: text('AGGREGATOR_CASHIER_URL', '/pay/sandbox/'),
     aggregatorReferer: text('AGGREGATOR_REFERER', ''),
+    mediaAddressHours: integer('MEDIA_ADDRESS_HOURS', 4, 1, 24),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {

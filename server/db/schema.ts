@@ -6,6 +6,7 @@ import type { BbsTables } from './tables/bbs.js';
 import type { CourseTables } from './tables/course.js';
 import type { FeedbackTables } from './tables/feedback.js';
 import type { IndexTables } from './tables/index.js';
+import type { MediaTables } from './tables/media.js';
 import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
 import type { PaymentTables } from './tables/payment.js';
@@ -34,7 +35,8 @@ export interface Database
     AddressTables,
     AccoutTables,
     PaymentTables,
-    QuestBankTables {}
+    QuestBankTables,
+    MediaTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

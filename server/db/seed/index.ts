@@ -2,6 +2,7 @@ import { seedAccountProfile } from './accountProfile.js';
 import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
+import { seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -14,6 +15,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'square', run: seedSquare },
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
+  { name: 'lesson-media', run: seedLessonMedia },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
