@@ -50,6 +50,8 @@ test('a learner picks a category, opens a course from the courses tab, plays its
       timeout: 10_000,
     })
     .toBe(true);
+  // the trial cut ends where the trial does, and the player offers the course
+  await expect(front(page).getByText('试看已结束，购买课程后观看完整视频')).toBeVisible({ timeout: 20_000 });
 
   await page.goBack();
   await page.goBack();
