@@ -11,6 +11,7 @@ import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
 import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
+import { mediaRoutes } from './media/routes.js';
 import { loadSettings, type Settings } from './settings.js';
 import { uploadRoutes } from './uploads/routes.js';
 
@@ -23,7 +24,7 @@ export interface ServerParts {
 /** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  const db = parts.db ?? (await openReadyDatabase(settings, providers.files));
+  const db = parts.db ?? (await openReadyDatabase(settings, providers));
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({
@@ -47,6 +48,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
+  await app.register(mediaRoutes({ db, media: providers.media }));
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
   if (providers.live.routes) await app.register(providers.live.routes, { db });
   if (providers.push.routes) await app.register(providers.push.routes, { db });

@@ -60,6 +60,8 @@ export interface Settings {
   smsPerNumberDay: number;
   smsPerClientHour: number;
   smsPerClientDay: number;
+  /** hours a signed address of lesson media or a handout stays valid */
+  mediaAddressHours: number;
 }
 
 export class SettingsError extends Error {}
@@ -153,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsPerNumberDay: integer('SMS_PER_NUMBER_DAY', 10, 1, 1000),
     smsPerClientHour: integer('SMS_PER_CLIENT_HOUR', 20, 1, 100_000),
     smsPerClientDay: integer('SMS_PER_CLIENT_DAY', 50, 1, 1_000_000),
+    mediaAddressHours: integer('MEDIA_ADDRESS_HOURS', 4, 1, 24),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {

@@ -5,6 +5,7 @@ import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
+import { seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -21,6 +22,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'coins-roles', run: seedCoinsRoles },
   { name: 'live-courses', run: seedLiveCourses },
   { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
+  { name: 'lesson-media', run: seedLessonMedia },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -2,15 +2,24 @@ import type { CourseChapter } from '#protocol/course';
 import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
+import { handoutAddress } from '#server/media/addresses';
 import { defineFunction } from '#server/registry';
-import { addStar, chaptersOf, courseRecord, handoutsOf, courseAccessOf, hasStarred, lessonsOf, removeStar, watchRecords } from './queries.js';
+import { addStar, chaptersOf, courseRecord, handoutsOf, hasStarred, lessonsOf, courseAccessOf, removeStar, watchRecords } from './queries.js';
 
 async function existingCourse(db: Db, courseId: string) {
   return (await courseRecord(db, courseId)) ?? fail('课程不存在', ErrorCode.refused);
 }
 
-/** The catalogue: chapters in order with their lessons and handouts, watch records for `userId`. */
-async function catalogue(db: Db, courseId: string, userId: string | undefined, handoutsOpen: boolean): Promise<CourseChapter[]> {
+/**
+ * The catalogue: chapters in order with their lessons and handouts, watch records for `userId`;
+ * handouts carry an address only when `handoutUrl` is given (the viewer's purchase runs).
+ */
+async function catalogue(
+  db: Db,
+  courseId: string,
+  userId: string | undefined,
+  handoutUrl?: (chapterId: string) => Promise<string>,
+): Promise<CourseChapter[]> {
   const [chapters, lessons, handouts, watched] = await Promise.all([
     chaptersOf(db, courseId),
     lessonsOf(db, courseId),
@@ -23,23 +32,25 @@ async function catalogue(db: Db, courseId: string, userId: string | undefined, h
   }
   for (const handout of handouts) {
     const chapter = byChapter.get(handout.chapter_id);
-    // the handout's address goes only to learners whose purchase still runs
-    if (chapter) chapter.word = { title: handout.title, url: handoutsOpen ? handout.url : '' };
+    if (chapter) chapter.word = { title: handout.title, url: handoutUrl && handout.file ? await handoutUrl(handout.chapter_id) : '' };
   }
   return [...byChapter.values()];
 }
 
 export const courseDetail = defineFunction('client/course/pub/detail', {
-  async handler({ db, data, user }) {
+  async handler({ db, data, user, settings }) {
     const viewer = data.need_user_info ? user?._id : undefined;
     const courses = await existingCourse(db, data._id);
     const [purchase, starred] = await Promise.all([courseAccessOf(db, viewer, data._id), viewer ? hasStarred(db, viewer, data._id) : false]);
+    // a handout's address goes only to learners whose purchase still runs
+    const handoutUrl =
+      viewer && purchase.current ? (chapterId: string) => handoutAddress(db, settings.mediaAddressHours, chapterId, viewer) : undefined;
     return {
       data: {
         courses,
         has_buy: purchase.bought,
         star: starred ? 1 : 0,
-        test: await catalogue(db, data._id, viewer, purchase.current),
+        test: await catalogue(db, data._id, viewer, handoutUrl),
         endTime: purchase.expiresAt,
       },
     };

@@ -263,7 +263,7 @@ export function handoutsOf(db: Db, courseId: string) {
   return db
     .selectFrom('course_handouts')
     .innerJoin('course_chapters', 'course_chapters._id', 'course_handouts.chapter_id')
-    .select(['course_handouts.chapter_id', 'course_handouts.title', 'course_handouts.url'])
+    .select(['course_handouts.chapter_id', 'course_handouts.title', 'course_handouts.file'])
     .where('course_chapters.course_id', '=', courseId)
     .execute();
 }
@@ -280,11 +280,11 @@ export async function watchRecords(db: Db, userId: string | undefined, courseId:
   return new Map(rows.map((row) => [row.lesson_id, { watch_seconds: row.watch_seconds, finished: row.finished }]));
 }
 
-/** A lesson with its address, when it belongs to the course. */
+/** A lesson with its embed code or media folder, when it belongs to the course. */
 export function lessonOf(db: Db, courseId: string, lessonId: string) {
   return db
     .selectFrom('course_lessons')
-    .select(['_id', 'title', 'short_description', 'render_desc', 'duration', 'free_seconds', 'use_type', 'url', 'ban_drag'])
+    .select(['_id', 'title', 'short_description', 'render_desc', 'duration', 'free_seconds', 'use_type', 'url', 'media', 'ban_drag'])
     .where('_id', '=', lessonId)
     .where('course_id', '=', courseId)
     .executeTakeFirst();
