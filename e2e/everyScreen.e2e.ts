@@ -118,7 +118,8 @@ function address(path: RoutePath, query: Query): string {
 async function open(page: Page, demo: Demo, path: RoutePath): Promise<void> {
   await page.goto(address(path, DEMO_QUERY[path]?.(demo) ?? {}));
   await page.locator('section.screen-frame:visible').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  // a screen streaming a video or a document may never fall quiet: its first answers are in by then
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   // skeletons make way and transitions end
   await page.waitForTimeout(500);
 }
