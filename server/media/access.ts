@@ -1,7 +1,7 @@
 // What a signed address may read, decided anew on every request: an address seen while a purchase ran
 // stops reading the whole lesson the moment the purchase ends.
 import type { Db } from '#server/db/schema';
-import { purchaseOf } from '#server/functions/course/queries';
+import { courseAccessOf } from '#server/functions/course/queries';
 import { FULL_SCOPE, TRIAL_SCOPE } from './layout.js';
 import { handoutMedia, lessonMedia } from './queries.js';
 import type { MediaGrant } from './signedAddress.js';
@@ -9,7 +9,7 @@ import type { MediaGrant } from './signedAddress.js';
 export const HANDOUT_FILE = 'handout.pdf';
 
 async function purchaseRuns(db: Db, viewer: string, courseId: string, now: number): Promise<boolean> {
-  return (await purchaseOf(db, viewer || undefined, courseId, now)).current;
+  return (await courseAccessOf(db, viewer || undefined, courseId, now)).current;
 }
 
 /** The media-store key `file` of the grant stands for, when the grant's holder may read it now. */

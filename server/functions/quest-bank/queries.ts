@@ -338,6 +338,6 @@ export async function courseTextsOf(db: Db, courseId: string): Promise<{ center_
 
 /** Fails unless the caller's purchase of the course runs. */
 export async function assertHoldsCourse(db: Db, userId: string, courseId: string): Promise<void> {
-  const purchase = courseId ? await purchaseOf(db, userId, courseId) : undefined;
+  const purchase = courseId ? await courseAccessOf(db, userId, courseId) : undefined;
   if (!purchase?.current) fail('购买相应课程后可获得此题库权限~', ErrorCode.forbidden);
 }
