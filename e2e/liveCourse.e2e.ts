@@ -58,7 +58,10 @@ test('the demo learner enters the live room of a class on now under their name, 
   await expect(replay.locator('.badge')).toHaveText('回放');
   await expect(replay.locator('h1')).toHaveText(ENDED);
   await expect
-    .poll(() => replay.locator('video').evaluate((video: HTMLVideoElement) => video.readyState >= 1 && video.duration > 0), { timeout: 10_000 })
+    .poll(
+      () => replay.locator('video').evaluate((video: { readyState: number; duration: number }) => video.readyState >= 1 && video.duration > 0),
+      { timeout: 10_000 },
+    )
     .toBe(true);
 });
 
@@ -108,7 +111,7 @@ test('an audio clip plays and its counter moves once it has ended', async ({ pag
       () =>
         front(page)
           .locator('audio')
-          .evaluate((audio: HTMLAudioElement) => !audio.paused && audio.currentTime > 0),
+          .evaluate((audio: { paused: boolean; currentTime: number }) => !audio.paused && audio.currentTime > 0),
       { timeout: 5_000 },
     )
     .toBe(true);
