@@ -113,7 +113,7 @@ export async function benchQuestionPager(): Promise<QuestionPagerReport> {
 
   const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: work, CLIENT_DIR: clientDir, LOG_LEVEL: 'silent' });
   const providers = createProviders(settings);
-  const db = await openReadyDatabase(settings, providers.files);
+  const db = await openReadyDatabase(settings, providers);
   const papers = { small: await addPaper(db, 10), large: await addPaper(db, 1000) };
   const app = await buildServer(settings, { db, providers });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
