@@ -107,7 +107,9 @@ test('a learner sits a one-minute exam to its end, reads the report, reviews it,
   await expect(front(page).locator('.pw-page--shown .right-answer')).toContainText('正确答案：');
   const stem = (await front(page).locator('.pw-page--shown .stem').innerText()).trim();
   // the bar's buttons carry an icon glyph before their text
-  await front(page).locator('.bar-button', { hasText: /^\W*收藏$/ }).click();
+  await front(page)
+    .locator('.bar-button', { hasText: /^\W*收藏$/ })
+    .click();
   await expect(front(page).locator('.bar-button', { hasText: '已收藏' })).toBeVisible();
 
   await page.evaluate("location.hash = '#/pages/question-bank/question-collection'");
