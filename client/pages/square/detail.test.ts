@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SquareComment } from '#protocol/bbs';
 import { invoke } from '#client/platform/cloudClient';
@@ -15,6 +15,8 @@ vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }));
 vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn) }));
 
+// a screen left mounted would answer a late reload into the next test
+enableAutoUnmount(afterEach);
 afterEach(() => {
   hooks.load.splice(0);
   vi.clearAllMocks();
