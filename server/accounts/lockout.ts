@@ -170,7 +170,7 @@ async function tryReserve(db: Db, keys: TryKey[], now: number): Promise<Granted 
  * A try waits while others in flight hold the free tries (a correct password is not refused because
  * of them), and is refused at once on a locked key.
  */
-export async function reserveTries(db: Db, keys: TryKey[]): Promise<Reservation> {
+async function reserveTries(db: Db, keys: TryKey[]): Promise<Reservation> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const listeners = new Map(keys.map((key) => [key, listenForRelease(key.key)]));
@@ -186,4 +186,20 @@ export async function reserveTries(db: Db, keys: TryKey[]): Promise<Reservation>
 /** A proven owner (an SMS code, a new password) starts with a full count of tries. */
 export async function clearFailures(db: Db, account: string): Promise<void> {
   await db.updateTable('login_attempts').set({ failures: 0, locked_until: null }).where('account', '=', account).execute();
+}
+
+/** What a secret check on reserved tries came to: a locked key, no free try in time, or the check's answer. */
+export type CheckedTry = Locked | { busy: true } | { matches: boolean };
+
+/** Checks a secret on a reserved try of every key and releases the tries by its answer. */
+export async function checkOnTry(db: Db, keys: TryKey[], check: () => Promise<boolean>): Promise<CheckedTry> {
+  const reservation = await reserveTries(db, keys);
+  if (!('release' in reservation)) return reservation;
+  let matches = false;
+  try {
+    matches = await check();
+  } finally {
+    await reservation.release(matches ? 'success' : 'failure');
+  }
+  return { matches };
 }
