@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '#server/db/schema';
-import { sandboxLiveClasses } from './sandboxLiveClass.js';
 
 /** Who a room entry lets in, in the provider's field names; `sign` is made over all of them. */
 export interface RoomGuest {
@@ -29,30 +28,3 @@ export interface LiveClassProvider {
 
 export const LIVE_PROVIDERS = ['sandbox'] as const;
 export type LiveProviderName = (typeof LIVE_PROVIDERS)[number];
-
-export interface LiveClassSettings {
-  liveProvider: LiveProviderName;
-  livePrivateDomain: string;
-  /** may hold "{private_domain}", replaced by `livePrivateDomain` */
-  liveProviderUrl: string;
-  liveSecret: string;
-  /** how long a room sign or a playback token lasts */
-  liveSignMinutes: number;
-}
-
-/** The provider address formed with the operator's label. */
-export function providerAddress(settings: Pick<LiveClassSettings, 'livePrivateDomain' | 'liveProviderUrl'>): string {
-  return settings.liveProviderUrl.replaceAll('{private_domain}', encodeURIComponent(settings.livePrivateDomain));
-}
-
-export function liveClassProvider(settings: LiveClassSettings): LiveClassProvider {
-  switch (settings.liveProvider) {
-    case 'sandbox':
-      return sandboxLiveClasses({
-        address: providerAddress(settings),
-        privateDomain: settings.livePrivateDomain,
-        secret: settings.liveSecret,
-        validMs: settings.liveSignMinutes * 60_000,
-      });
-  }
-}

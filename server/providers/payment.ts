@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '#server/db/schema';
-import { sandboxPayments } from './sandboxPayment.js';
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
 
@@ -41,15 +40,3 @@ export interface PaymentProvider {
 
 export const PAYMENT_PROVIDERS = ['sandbox'] as const;
 export type PaymentProviderName = (typeof PAYMENT_PROVIDERS)[number];
-
-export interface PaymentSettings {
-  paymentProvider: PaymentProviderName;
-  aggregatorCashierUrl: string;
-}
-
-export function paymentProvider(settings: PaymentSettings): PaymentProvider {
-  switch (settings.paymentProvider) {
-    case 'sandbox':
-      return sandboxPayments(settings.aggregatorCashierUrl);
-  }
-}
