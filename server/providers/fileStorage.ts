@@ -13,17 +13,28 @@ export interface FileStorage {
 
 export const FILES_PREFIX = '/files/';
 
+/** Where stored files live: this machine's disk, or an S3-compatible bucket every server host reads. */
+export const FILE_STORAGES = ['disk', 's3'] as const;
+export type FileStorageName = (typeof FILE_STORAGES)[number];
+
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** What /files/ serves: public pictures only; lesson media and handouts go through signed addresses. */
-const PUBLIC_PICTURE = /\.(svg|webp|png|jpe?g|gif)$/i;
+export const PUBLIC_PICTURE = /\.(svg|webp|png|jpe?g|gif)$/i;
+
+/** Stored files are data, never pages: an SVG opened directly must not run script. */
+export const STORED_FILE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+};
 
 /** Keys are made of plain name segments: no "..", no absolute paths, no hidden files. */
+export function isSafeKey(key: string): boolean {
+  return key.length <= 200 && key.split('/').every((s) => SEGMENT.test(s) && !s.includes('..'));
+}
+
 export function assertSafeKey(key: string): void {
-  const segments = key.split('/');
-  if (key.length > 200 || segments.some((s) => !SEGMENT.test(s) || s.includes('..'))) {
-    throw new Error(`unsafe file key: ${JSON.stringify(key)}`);
-  }
+  if (!isSafeKey(key)) throw new Error(`unsafe file key: ${JSON.stringify(key)}`);
 }
 
 /** Files on this machine's disk under `root`, served at /files/. */
@@ -46,10 +57,8 @@ export function diskFileStorage(root: string): FileStorage {
         index: false,
         dotfiles: 'deny',
         allowedPath: (path) => PUBLIC_PICTURE.test(path),
-        // stored files are data, never pages: an SVG opened directly must not run script
         setHeaders(res) {
-          res.setHeader('X-Content-Type-Options', 'nosniff');
-          res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+          for (const [name, value] of Object.entries(STORED_FILE_HEADERS)) res.setHeader(name, value);
         },
       });
     },

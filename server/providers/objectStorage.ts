@@ -1,0 +1,101 @@
+import type { Readable } from 'node:stream';
+import {
+  DeleteObjectCommand,
+  DeleteObjectsCommand,
+  GetObjectCommand,
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+import type { FastifyReply } from 'fastify';
+import { contentTypeOf } from './contentTypes.js';
+
+/** An S3-compatible bucket; without keys the SDK finds its own (environment, instance role). */
+export interface ObjectStorageSettings {
+  s3Bucket: string;
+  /** empty: AWS itself */
+  s3Endpoint: string;
+  s3Region: string;
+  s3AccessKeyId: string;
+  /** never logged or sent */
+  s3SecretAccessKey: string;
+  /** "endpoint/bucket/key" instead of "bucket.endpoint/key", as most self-hosted servers want */
+  s3ForcePathStyle: boolean;
+}
+
+export function s3Client(settings: ObjectStorageSettings): S3Client {
+  return new S3Client({
+    region: settings.s3Region,
+    endpoint: settings.s3Endpoint || undefined,
+    forcePathStyle: settings.s3ForcePathStyle,
+    credentials: settings.s3AccessKeyId ? { accessKeyId: settings.s3AccessKeyId, secretAccessKey: settings.s3SecretAccessKey } : undefined,
+    // checksums only where S3 demands them: many S3-compatible servers refuse the newer checksum headers
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+}
+
+/** Objects under one prefix of a bucket, named by the same keys the disk stores use. */
+export interface ObjectStore {
+  put(key: string, body: string | Uint8Array): Promise<void>;
+  /** removes the object `key` and every object under `key/` */
+  remove(key: string): Promise<void>;
+  /** answers with the object, honouring the request's byte range and validator; 404 when it is missing */
+  send(reply: FastifyReply, key: string): Promise<FastifyReply>;
+}
+
+const statusOf = (error: unknown) => (error instanceof S3ServiceException ? error.$metadata.httpStatusCode : undefined);
+
+export function objectStore(client: S3Client, bucket: string, prefix: string): ObjectStore {
+  const name = (key: string) => prefix + key;
+
+  async function keysUnder(folder: string): Promise<string[]> {
+    const keys: string[] = [];
+    let token: string | undefined;
+    do {
+      const page = await client.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: folder, ContinuationToken: token }));
+      for (const object of page.Contents ?? []) if (object.Key) keys.push(object.Key);
+      token = page.NextContinuationToken;
+    } while (token);
+    return keys;
+  }
+
+  return {
+    async put(key, body) {
+      await client.send(new PutObjectCommand({ Bucket: bucket, Key: name(key), Body: body, ContentType: contentTypeOf(key) }));
+    },
+    async remove(key) {
+      const keys = await keysUnder(`${name(key)}/`);
+      // one request deletes at most a thousand objects
+      for (let start = 0; start < keys.length; start += 1000) {
+        const Objects = keys.slice(start, start + 1000).map((Key) => ({ Key }));
+        await client.send(new DeleteObjectsCommand({ Bucket: bucket, Delete: { Objects, Quiet: true } }));
+      }
+      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: name(key) }));
+    },
+    async send(reply, key) {
+      const { range, 'if-none-match': ifNoneMatch } = reply.request.headers;
+      try {
+        const object = await client.send(new GetObjectCommand({ Bucket: bucket, Key: name(key), Range: range, IfNoneMatch: ifNoneMatch }));
+        reply.code(object.ContentRange ? 206 : 200);
+        reply.header('Content-Type', object.ContentType ?? contentTypeOf(key));
+        reply.header('Accept-Ranges', 'bytes');
+        if (object.ContentLength !== undefined) reply.header('Content-Length', object.ContentLength);
+        if (object.ContentRange) reply.header('Content-Range', object.ContentRange);
+        if (object.ETag) reply.header('ETag', object.ETag);
+        if (object.LastModified) reply.header('Last-Modified', object.LastModified.toUTCString());
+        return reply.send(object.Body as Readable);
+      } catch (error) {
+        const status = statusOf(error);
+        if (status === 304) return reply.code(304).send();
+        if (status === 416) return reply.code(416).send();
+        if (status === 404) {
+          reply.callNotFound();
+          return reply;
+        }
+        throw error;
+      }
+    },
+  };
+}
