@@ -1,6 +1,5 @@
 // The server under media load, in a process of its own. Started by bench/media.ts; answers the addresses over IPC
 // and stops on "stop".
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openReadyDatabase } from '#server/db/openReadyDatabase';
 import { buildServer } from '#server/main';
@@ -29,7 +28,7 @@ const learner = await db.selectFrom('users').select('_id').where('mobile', '=', 
 const lesson = await db
   .selectFrom('course_lessons')
   .innerJoin('course_purchases', 'course_purchases.course_id', 'course_lessons.course_id')
-  .select(['course_lessons._id', 'course_lessons.course_id', 'course_lessons.media'])
+  .select(['course_lessons._id', 'course_lessons.course_id'])
   .where('course_purchases.user_id', '=', learner._id)
   .where('course_purchases.expires_at', '>', Date.now())
   .where('course_lessons.media', '<>', '')
@@ -45,11 +44,13 @@ const variant = (await app.inject({ method: 'GET', url: master })).body.split('\
 const variantUrl = new URL(variant, `http://host${master}`).pathname;
 const playlist = (await app.inject({ method: 'GET', url: variantUrl })).body;
 const [, length, offset] = /#EXT-X-BYTERANGE:(\d+)@(\d+)/.exec(playlist)!.map(Number) as [number, number, number];
-const segmentFile = providers.media.pathOf(`${lesson.media}/full/${variant.replace(/[^/]+$/, 'media.mp4')}`);
-const publicPath = await providers.files.save('bench/segment.webp', (await readFile(segmentFile)).subarray(0, offset + length));
+const segmentPath = new URL('media.mp4', `http://host${variantUrl}`).pathname;
+// the same bytes up to the segment's end, read through its own address from wherever the store keeps it
+const head = await app.inject({ method: 'GET', url: segmentPath, headers: { range: `bytes=0-${offset + length - 1}` } });
+const publicPath = await providers.files.save('bench/segment.webp', head.rawPayload);
 
 const ready: MediaTargetReady = {
-  signedUrl: `${base}${new URL('media.mp4', `http://host${variantUrl}`).pathname}`,
+  signedUrl: `${base}${segmentPath}`,
   publicUrl: `${base}${publicPath}`,
   range: `bytes=${offset}-${offset + length - 1}`,
 };

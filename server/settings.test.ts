@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       smsPerNumberDay: 10,
       smsPerClientHour: 20,
       smsPerClientDay: 50,
+      fileStorage: 'disk',
     });
   });
 
@@ -30,6 +31,10 @@ describe('loadSettings', () => {
       WEIXIN_SECRET: 's',
       DATABASE_URL: 'postgres://u@h/db',
       TRUSTED_PROXIES: ' 10.0.0.1, 172.16.0.0/12,fd00::/8 ',
+      FILE_STORAGE: 's3',
+      S3_BUCKET: 'files',
+      S3_ENDPOINT: 'http://127.0.0.1:9000',
+      S3_FORCE_PATH_STYLE: 'true',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -37,6 +42,11 @@ describe('loadSettings', () => {
       weixinAppid: 'wx1',
       databaseUrl: 'postgres://u@h/db',
       trustedProxies: ['10.0.0.1', '172.16.0.0/12', 'fd00::/8'],
+      fileStorage: 's3',
+      s3Bucket: 'files',
+      s3Endpoint: 'http://127.0.0.1:9000',
+      s3Region: 'us-east-1',
+      s3ForcePathStyle: true,
     });
   });
 
@@ -54,6 +64,10 @@ describe('loadSettings', () => {
     [{ TRUSTED_PROXIES: '10.0.0.1,proxy.example' }, 'TRUSTED_PROXIES must list IP addresses or CIDR ranges; not proxy.example'],
     [{ TRUSTED_PROXIES: '10.0.0.0/33' }, 'TRUSTED_PROXIES'],
     [{ SMS_PER_NUMBER_DAY: '0' }, 'SMS_PER_NUMBER_DAY'],
+    [{ FILE_STORAGE: 'ftp' }, 'FILE_STORAGE must be one of disk, s3'],
+    [{ FILE_STORAGE: 's3' }, 'FILE_STORAGE=s3 needs S3_BUCKET'],
+    [{ S3_ENDPOINT: 'minio:9000' }, 'S3_ENDPOINT'],
+    [{ S3_ACCESS_KEY_ID: 'AKIA1' }, 'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together'],
   ])('refuses %o naming the setting', (env, named) => {
     expect(() => loadSettings(env)).toThrow(named);
   });

@@ -3,11 +3,13 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { MOBILE_FORMAT } from './accounts/users.js';
 import { PAYMENT_METHODS } from '#protocol/payment';
+import { FILE_STORAGES, type FileStorageName } from './providers/fileStorage.js';
 import { LIVE_PROVIDERS, type LiveProviderName } from './providers/liveClass.js';
+import type { ObjectStorageSettings } from './providers/objectStorage.js';
 import { PAYMENT_PROVIDERS, type PaymentProviderName } from './providers/payment.js';
 import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
 
-export interface Settings {
+export interface Settings extends ObjectStorageSettings {
   port: number;
   host: string;
   /** folder of the embedded database and the stored files */
@@ -62,6 +64,8 @@ export interface Settings {
   smsPerClientDay: number;
   /** hours a signed address of lesson media or a handout stays valid */
   mediaAddressHours: number;
+  /** where pictures, lesson media and handouts live: "disk" under `dataDir`, or "s3" in the bucket of the s3 settings */
+  fileStorage: FileStorageName;
 }
 
 export class SettingsError extends Error {}
@@ -156,6 +160,13 @@ export function loadSettings(env: Env = process.env): Settings {
     smsPerClientHour: integer('SMS_PER_CLIENT_HOUR', 20, 1, 100_000),
     smsPerClientDay: integer('SMS_PER_CLIENT_DAY', 50, 1, 1_000_000),
     mediaAddressHours: integer('MEDIA_ADDRESS_HOURS', 4, 1, 24),
+    fileStorage: text('FILE_STORAGE', 'disk') as FileStorageName,
+    s3Bucket: text('S3_BUCKET', ''),
+    s3Endpoint: text('S3_ENDPOINT', ''),
+    s3Region: text('S3_REGION', 'us-east-1'),
+    s3AccessKeyId: text('S3_ACCESS_KEY_ID', ''),
+    s3SecretAccessKey: text('S3_SECRET_ACCESS_KEY', ''),
+    s3ForcePathStyle: flag('S3_FORCE_PATH_STYLE'),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -182,6 +193,11 @@ export function loadSettings(env: Env = process.env): Settings {
   if (settings.liveSecret.length < 16) problems.push('LIVE_SECRET must have at least 16 characters');
   const badProxies = settings.trustedProxies.filter((proxy) => !isAddressRange(proxy));
   if (badProxies.length > 0) problems.push(`TRUSTED_PROXIES must list IP addresses or CIDR ranges; not ${badProxies.join(', ')}`);
+  if (!FILE_STORAGES.includes(settings.fileStorage)) problems.push(`FILE_STORAGE must be one of ${FILE_STORAGES.join(', ')}`);
+  if (settings.fileStorage === 's3' && !settings.s3Bucket) problems.push('FILE_STORAGE=s3 needs S3_BUCKET');
+  if (settings.s3Endpoint && !/^https?:\/\/[^/?#\s]+\/?$/.test(settings.s3Endpoint))
+    problems.push('S3_ENDPOINT must be an http:// or https:// address without a path');
+  if (!settings.s3AccessKeyId !== !settings.s3SecretAccessKey) problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);

@@ -46,7 +46,7 @@ describe('importing a video file as a lesson', () => {
     expect(await importLessonMedia(t.db, media, lesson._id, source, { ladder, segmentSeconds: 2 })).toEqual({ duration: 6, trialSeconds: 2 });
     const row = await t.db.selectFrom('course_lessons').select(['media', 'duration']).where('_id', '=', lesson._id).executeTakeFirstOrThrow();
     expect(row.duration).toBe(6);
-    expect(existsSync(media.pathOf(lesson.media))).toBe(false);
+    expect(existsSync(join(t.settings.dataDir, 'media', lesson.media))).toBe(false);
 
     const played = async (token?: string) => {
       const reply = await t.call('client/course/pub/video_detail', { course_id: course, video_id: lesson._id, need_user_info: true }, token);

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
@@ -12,7 +11,7 @@ const SAFE_FILE = /^[A-Za-z0-9_-][A-Za-z0-9._/-]*$/;
 /** GET /media/<token>/<file>: every request, ranges included, shows a valid grant its holder may use now. */
 export function mediaRoutes({ db, media }: { db: Db; media: MediaStore }): FastifyPluginAsync {
   return async (app) => {
-    await app.register(fastifyStatic, { root: media.root, serve: false, index: false, dotfiles: 'deny', cacheControl: false });
+    await media.prepareRoutes?.(app);
     // one wildcard, not a parameter: a token is longer than the router allows a parameter to be
     app.get(`${MEDIA_PREFIX}*`, async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
@@ -24,7 +23,7 @@ export function mediaRoutes({ db, media }: { db: Db; media: MediaStore }): Fasti
       // addresses are personal: nothing shared may keep a copy
       reply.header('Cache-Control', 'private, no-store');
       reply.header('X-Content-Type-Options', 'nosniff');
-      return reply.sendFile(key);
+      return media.send(reply, key);
     });
   };
 }

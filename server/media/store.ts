@@ -1,19 +1,23 @@
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { assertSafeKey } from '#server/providers/fileStorage';
 
-/** Lesson media and handouts: kept on this machine's disk, served only through signed addresses. */
+/** Lesson media and handouts: served only through signed addresses. */
 export interface MediaStore {
-  root: string;
   /** writes one file under `key` */
   save(key: string, body: Uint8Array): Promise<void>;
-  /** copies a folder (a packaged lesson) in under `key` */
+  /** copies a local folder (a packaged lesson) in under `key` */
   copyFolder(from: string, key: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** the path of `key` on disk */
-  pathOf(key: string): string;
+  /** readies the media routes for `send`, when the store needs that */
+  prepareRoutes?(app: FastifyInstance): Promise<void>;
+  /** answers with the file `key`, byte ranges included */
+  send(reply: FastifyReply, key: string): Promise<FastifyReply>;
 }
 
+/** The media store on this machine's disk under `root`. */
 export function mediaStore(root: string): MediaStore {
   const base = resolve(root);
   const pathOf = (key: string) => {
@@ -21,8 +25,6 @@ export function mediaStore(root: string): MediaStore {
     return join(base, key);
   };
   return {
-    root: base,
-    pathOf,
     async save(key, body) {
       const target = pathOf(key);
       await mkdir(dirname(target), { recursive: true });
@@ -34,5 +36,9 @@ export function mediaStore(root: string): MediaStore {
     async remove(key) {
       await rm(pathOf(key), { recursive: true, force: true });
     },
+    async prepareRoutes(app) {
+      await app.register(fastifyStatic, { root: base, serve: false, index: false, dotfiles: 'deny', cacheControl: false });
+    },
+    send: async (reply, key) => reply.sendFile(key),
   };
 }

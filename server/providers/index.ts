@@ -1,7 +1,7 @@
-import { join } from 'node:path';
-import { mediaStore, type MediaStore } from '#server/media/store';
+import type { MediaStore } from '#server/media/store';
 import type { Settings } from '#server/settings';
-import { diskFileStorage, type FileStorage } from './fileStorage.js';
+import { chooseStorage } from './chooseStorage.js';
+import type { FileStorage } from './fileStorage.js';
 import { liveClassProvider } from './chooseLiveClass.js';
 import { paymentProvider } from './choosePayment.js';
 import type { LiveClassProvider } from './liveClass.js';
@@ -24,8 +24,7 @@ export interface Providers {
 
 export function createProviders(settings: Settings): Providers {
   return {
-    files: diskFileStorage(join(settings.dataDir, 'files')),
-    media: mediaStore(join(settings.dataDir, 'media')),
+    ...chooseStorage(settings),
     weixin: weixinSignIn(settings),
     sms: smsSender(settings.smsProvider),
     payments: paymentProvider(settings),

@@ -1,0 +1,26 @@
+import { join } from 'node:path';
+import { objectMediaStore } from '#server/media/objectMediaStore';
+import { mediaStore, type MediaStore } from '#server/media/store';
+import { diskFileStorage, type FileStorage, type FileStorageName } from './fileStorage.js';
+import { objectFileStorage } from './objectFileStorage.js';
+import { objectStore, s3Client, type ObjectStorageSettings } from './objectStorage.js';
+
+export interface StorageSettings extends ObjectStorageSettings {
+  fileStorage: FileStorageName;
+  dataDir: string;
+}
+
+/** The stores of pictures and of lesson media the settings name: both on this disk, or both in one bucket. */
+export function chooseStorage(settings: StorageSettings): { files: FileStorage; media: MediaStore } {
+  switch (settings.fileStorage) {
+    case 'disk':
+      return { files: diskFileStorage(join(settings.dataDir, 'files')), media: mediaStore(join(settings.dataDir, 'media')) };
+    case 's3': {
+      const client = s3Client(settings);
+      return {
+        files: objectFileStorage(objectStore(client, settings.s3Bucket, 'files/')),
+        media: objectMediaStore(objectStore(client, settings.s3Bucket, 'media/')),
+      };
+    }
+  }
+}
