@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { objectStore, s3Client } from '#server/providers/objectStorage';
+import { objectStore, openBucket } from '#server/providers/objectStorage';
 import { startLocalS3 } from '#server/testing/localS3';
 import { objectMediaStore } from './objectMediaStore.js';
 import { mediaStore, type MediaStore } from './store.js';
@@ -31,13 +31,9 @@ const stores: [string, () => Promise<Opened>][] = [
     'in an S3 bucket',
     async () => {
       const s3 = await startLocalS3();
-      const client = s3Client(s3.settings);
       return {
-        media: objectMediaStore(objectStore(client, s3.settings.s3Bucket, 'media/')),
-        async close() {
-          client.destroy();
-          await s3.stop();
-        },
+        media: objectMediaStore(objectStore(openBucket(s3.settings), 'media/')),
+        close: () => s3.stop(),
       };
     },
   ],

@@ -3,7 +3,7 @@ import { objectMediaStore } from '#server/media/objectMediaStore';
 import { mediaStore, type MediaStore } from '#server/media/store';
 import { diskFileStorage, type FileStorage, type FileStorageName } from './fileStorage.js';
 import { objectFileStorage } from './objectFileStorage.js';
-import { objectStore, s3Client, type ObjectStorageSettings } from './objectStorage.js';
+import { objectStore, openBucket, type ObjectStorageSettings } from './objectStorage.js';
 
 export interface StorageSettings extends ObjectStorageSettings {
   fileStorage: FileStorageName;
@@ -16,10 +16,10 @@ export function chooseStorage(settings: StorageSettings): { files: FileStorage; 
     case 'disk':
       return { files: diskFileStorage(join(settings.dataDir, 'files')), media: mediaStore(join(settings.dataDir, 'media')) };
     case 's3': {
-      const client = s3Client(settings);
+      const bucket = openBucket(settings);
       return {
-        files: objectFileStorage(objectStore(client, settings.s3Bucket, 'files/')),
-        media: objectMediaStore(objectStore(client, settings.s3Bucket, 'media/')),
+        files: objectFileStorage(objectStore(bucket, 'files/')),
+        media: objectMediaStore(objectStore(bucket, 'media/')),
       };
     }
   }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalS3 } from '#server/testing/localS3';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
 import { objectFileStorage } from './objectFileStorage.js';
-import { objectStore, s3Client } from './objectStorage.js';
+import { objectStore, openBucket } from './objectStorage.js';
 
 interface Opened {
   files: FileStorage;
@@ -25,13 +25,9 @@ const storages: [string, () => Promise<Opened>][] = [
     'in an S3 bucket',
     async () => {
       const s3 = await startLocalS3();
-      const client = s3Client(s3.settings);
       return {
-        files: objectFileStorage(objectStore(client, s3.settings.s3Bucket, 'files/')),
-        async close() {
-          client.destroy();
-          await s3.stop();
-        },
+        files: objectFileStorage(objectStore(openBucket(s3.settings), 'files/')),
+        close: () => s3.stop(),
       };
     },
   ],

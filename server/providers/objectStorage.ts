@@ -1,15 +1,9 @@
 import type { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  DeleteObjectsCommand,
-  GetObjectCommand,
-  ListObjectsV2Command,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import type { FastifyReply } from 'fastify';
 import { contentTypeOf } from './contentTypes.js';
+
+type Sdk = typeof import('@aws-sdk/client-s3');
 
 /** An S3-compatible bucket; without keys the SDK finds its own (environment, instance role). */
 export interface ObjectStorageSettings {
@@ -24,8 +18,16 @@ export interface ObjectStorageSettings {
   s3ForcePathStyle: boolean;
 }
 
-export function s3Client(settings: ObjectStorageSettings): S3Client {
-  return new S3Client({
+/** A bucket's client, made on first use: a server keeping its files on disk never loads the SDK. */
+export type Bucket = () => Promise<{ sdk: Sdk; client: S3Client; name: string }>;
+
+export function openBucket(settings: ObjectStorageSettings): Bucket {
+  let opened: ReturnType<Bucket> | undefined;
+  return () => (opened ??= import('@aws-sdk/client-s3').then((sdk) => ({ sdk, client: s3Client(sdk, settings), name: settings.s3Bucket })));
+}
+
+function s3Client(sdk: Sdk, settings: ObjectStorageSettings): S3Client {
+  return new sdk.S3Client({
     region: settings.s3Region,
     endpoint: settings.s3Endpoint || undefined,
     forcePathStyle: settings.s3ForcePathStyle,
@@ -45,16 +47,15 @@ export interface ObjectStore {
   send(reply: FastifyReply, key: string): Promise<FastifyReply>;
 }
 
-const statusOf = (error: unknown) => (error instanceof S3ServiceException ? error.$metadata.httpStatusCode : undefined);
-
-export function objectStore(client: S3Client, bucket: string, prefix: string): ObjectStore {
+export function objectStore(bucket: Bucket, prefix: string): ObjectStore {
   const name = (key: string) => prefix + key;
 
   async function keysUnder(folder: string): Promise<string[]> {
+    const { sdk, client, name: Bucket } = await bucket();
     const keys: string[] = [];
     let token: string | undefined;
     do {
-      const page = await client.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: folder, ContinuationToken: token }));
+      const page = await client.send(new sdk.ListObjectsV2Command({ Bucket, Prefix: folder, ContinuationToken: token }));
       for (const object of page.Contents ?? []) if (object.Key) keys.push(object.Key);
       token = page.NextContinuationToken;
     } while (token);
@@ -63,21 +64,24 @@ export function objectStore(client: S3Client, bucket: string, prefix: string): O
 
   return {
     async put(key, body) {
-      await client.send(new PutObjectCommand({ Bucket: bucket, Key: name(key), Body: body, ContentType: contentTypeOf(key) }));
+      const { sdk, client, name: Bucket } = await bucket();
+      await client.send(new sdk.PutObjectCommand({ Bucket, Key: name(key), Body: body, ContentType: contentTypeOf(key) }));
     },
     async remove(key) {
+      const { sdk, client, name: Bucket } = await bucket();
       const keys = await keysUnder(`${name(key)}/`);
       // one request deletes at most a thousand objects
       for (let start = 0; start < keys.length; start += 1000) {
         const Objects = keys.slice(start, start + 1000).map((Key) => ({ Key }));
-        await client.send(new DeleteObjectsCommand({ Bucket: bucket, Delete: { Objects, Quiet: true } }));
+        await client.send(new sdk.DeleteObjectsCommand({ Bucket, Delete: { Objects, Quiet: true } }));
       }
-      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: name(key) }));
+      await client.send(new sdk.DeleteObjectCommand({ Bucket, Key: name(key) }));
     },
     async send(reply, key) {
+      const { sdk, client, name: Bucket } = await bucket();
       const { range, 'if-none-match': ifNoneMatch } = reply.request.headers;
       try {
-        const object = await client.send(new GetObjectCommand({ Bucket: bucket, Key: name(key), Range: range, IfNoneMatch: ifNoneMatch }));
+        const object = await client.send(new sdk.GetObjectCommand({ Bucket, Key: name(key), Range: range, IfNoneMatch: ifNoneMatch }));
         reply.code(object.ContentRange ? 206 : 200);
         reply.header('Content-Type', object.ContentType ?? contentTypeOf(key));
         reply.header('Accept-Ranges', 'bytes');
@@ -87,7 +91,7 @@ export function objectStore(client: S3Client, bucket: string, prefix: string): O
         if (object.LastModified) reply.header('Last-Modified', object.LastModified.toUTCString());
         return reply.send(object.Body as Readable);
       } catch (error) {
-        const status = statusOf(error);
+        const status = error instanceof sdk.S3ServiceException ? error.$metadata.httpStatusCode : undefined;
         if (status === 304) return reply.code(304).send();
         if (status === 416) return reply.code(416).send();
         if (status === 404) {
