@@ -55,6 +55,7 @@ describe.each(storages)('file storage %s', (_where, open) => {
     expect(res.headers['content-type']).toContain('image/svg+xml');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.headers['cache-control']).toBe('public, max-age=0');
     // a saved file replaced keeps its address and shows the new bytes; a kept copy is revalidated
     await opened.files.save('covers/a-1.svg', '<svg id="b"/>');
     const again = await get('/files/covers/a-1.svg');

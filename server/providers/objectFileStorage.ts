@@ -17,7 +17,8 @@ export function objectFileStorage(store: ObjectStore): FileStorage {
           reply.callNotFound();
           return reply;
         }
-        reply.headers(STORED_FILE_HEADERS);
+        // revalidated by their validators, as the disk's answers are
+        reply.headers({ ...STORED_FILE_HEADERS, 'Cache-Control': 'public, max-age=0' });
         return store.send(reply, key);
       });
     },
