@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
@@ -39,6 +40,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
+  app.addHook('onClose', closeHashingPool);
   if (ownDb) {
     // a database handed in (tests, benchmarks) is kept by whoever opened it
     const stopHousekeeping = scheduleHousekeeping(ownDb, app.log);
