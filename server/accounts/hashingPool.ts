@@ -9,6 +9,8 @@ import { Worker } from 'node:worker_threads';
 const WORKER_PROGRAM = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+// Linux keeps a niceness per thread: hashing gives way to the event loop and its file reads
+if (process.platform === 'linux') require('node:os').setPriority(10);
 parentPort.on('message', ({ secret, salt, keyLength, options }) => {
   try {
     parentPort.postMessage({ key: scryptSync(secret, salt, keyLength, options) });
@@ -18,8 +20,10 @@ parentPort.on('message', ({ secret, salt, keyLength, options }) => {
 });
 `;
 
-// one core stays for the event loop and the file threads
-const POOL_SIZE = Math.max(1, availableParallelism() - 1);
+// Half the cores: scrypt is memory-hard (16 MB a hash), and with a hash on every core the event loop
+// lost the caches and memory bandwidth it serves files with (a file's p99 during 32 logins: 11.8x its
+// p99 alone with 14 threads on 15 cores, 4.7x with 4), for no more logins per second.
+const POOL_SIZE = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export interface ScryptCost {
   N: number;
@@ -79,7 +83,7 @@ function spawn(): Worker {
   return worker;
 }
 
-/** scrypt on a pool worker: at most one worker per core but one, started on demand. */
+/** scrypt on a pool worker, started on demand. */
 export function deriveKey(secret: string, salt: Buffer, keyLength: number, options: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const job = { secret, salt, keyLength, options, resolve, reject };
