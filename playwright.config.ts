@@ -41,8 +41,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      // the real server on a fresh embedded database; it builds the client first when that is stale
-      command: 'node --import tsx server/start.ts',
+      // the real server, as `npm start` runs it, on a fresh embedded database; client and server are built first when stale
+      command: 'node scripts/start.js',
       url: `${baseURL}/`,
       timeout: 180_000,
       reuseExistingServer: false,
@@ -57,7 +57,7 @@ export default defineConfig({
       },
     },
     {
-      // started after the first, so the client is built by then
+      // started after the first, so client and server are built by then
       command: 'scripts/with-postgres.sh node --import tsx e2e/squareServers.ts',
       url: `http://127.0.0.1:${process.env.E2E_SQUARE_PORTS.split(',')[1]}/`,
       timeout: 180_000,

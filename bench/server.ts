@@ -10,11 +10,13 @@ import type { TargetReady } from './serverTarget.js';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const RPS_RATIO_GOAL = 0.35;
 const CONNECTIONS = 32;
-const WARMUP_SECONDS = 3;
-const SECONDS = 10;
+export const WARMUP_SECONDS = 3;
+export const SECONDS = 10;
 const STARTS = 3;
+/** ms from start to first answer */
+const START_GOAL = 1000;
 
-interface Load {
+export interface Load {
   rps: number;
   /** ms */
   p99: number;
@@ -44,23 +46,36 @@ interface AutocannonResult {
 }
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: Record<string, unknown>) => Promise<AutocannonResult>;
 
-async function load(url: string, target: TargetReady, seconds: number): Promise<Load> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    body: target.body,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
-    connections: CONNECTIONS,
-    duration: seconds,
-  });
-  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+export interface LoadRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** Requests per second and p99 of `connections` clients sending the request back to back for `seconds`. */
+export async function loadOn(request: LoadRequest, seconds: number, connections = CONNECTIONS, workers = 0): Promise<Load> {
+  // workers: threads of their own for the clients, when one thread could not keep the server busy
+  const result = await autocannon({ method: 'GET', ...request, connections, duration: seconds, ...(workers > 0 ? { workers } : {}) });
+  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${request.url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-async function startTarget(dataDir: string, databaseUrl: string | undefined) {
+/** The recommend_course request of the target (or the same to its bare route). */
+export const routeRequest = (url: string, target: TargetReady): LoadRequest => ({
+  url,
+  method: 'POST',
+  body: target.body,
+  headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
+});
+
+const load = (url: string, target: TargetReady, seconds: number) => loadOn(routeRequest(url, target), seconds);
+
+/** The benchmark server in a process of its own (bench/serverTarget.ts); `env` adds to its settings. */
+export async function startTarget(dataDir: string, databaseUrl: string | undefined, env: Record<string, string> = {}) {
   const child = fork(join(repo, 'bench', 'serverTarget.ts'), {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
+    env: { ...process.env, ...env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
   });
   const ready = await new Promise<TargetReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as TargetReady));
@@ -100,7 +115,7 @@ const freePort = () =>
 async function timeStart(dataDir: string): Promise<number> {
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+  const child = spawn(process.execPath, ['scripts/start.js'], {
     cwd: repo,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
     stdio: 'ignore',
@@ -127,7 +142,7 @@ async function timeStart(dataDir: string): Promise<number> {
   }
 }
 
-const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
+export const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
 
 function print(name: string, report: DatabaseReport, goal?: number): void {
   console.log(`  ${name}`);
@@ -158,12 +173,15 @@ export async function benchServer(): Promise<ServerBenchReport> {
       console.log('  PostgreSQL: skipped (set DATABASE_URL, e.g. run through scripts/with-postgres.sh)');
     }
 
-    // the first start may build the client; the measured ones find it built
+    // the first start may build the client and the server; the measured ones find them built
     await timeStart(join(work, 'pglite'));
     const starts = [];
     for (let i = 0; i < STARTS; i += 1) starts.push(await timeStart(join(work, 'pglite')));
     const startToFirstAnswer = [...starts].sort((a, b) => a - b)[Math.floor(STARTS / 2)]!;
-    console.log(`  start to first answer, existing embedded database: ${Math.round(startToFirstAnswer)} ms (median of ${STARTS})`);
+    const verdict = startToFirstAnswer <= START_GOAL ? 'ok' : 'ABOVE';
+    console.log(
+      `  start to first answer, existing embedded database: ${Math.round(startToFirstAnswer)} ms (median of ${STARTS}; goal at most ${START_GOAL} ms: ${verdict})`,
+    );
     return { bytes: pglite.bytes, pglite: pglite.report, postgres, startToFirstAnswer, rpsRatioGoal: RPS_RATIO_GOAL };
   } finally {
     rmSync(work, { recursive: true, force: true });

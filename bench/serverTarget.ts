@@ -4,9 +4,11 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import pg from 'pg';
+import { hashSecret } from '#server/accounts/passwords';
 import { openReadyDatabase } from '#server/db/openReadyDatabase';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
+import { newId } from '#server/records';
 import { loadSettings } from '#server/settings';
 
 export interface TargetReady {
@@ -17,7 +19,18 @@ export interface TargetReady {
   token: string;
   /** size of the route's answer, which the bare route answers too */
   bytes: number;
+  /** the benchmark's database on the PostgreSQL server, which further targets join (BENCH_JOIN_DATABASE) */
+  databaseName?: string;
+  /** a stored picture of FILE_BYTES (its bytes random: only their size matters here) */
+  fileUrl: string;
+  loginUrl: string;
+  /** accounts that log in by FLOOD_PASSWORD, each from an address of its own (X-Forwarded-For) */
+  floodAccounts: string[];
+  floodPassword: string;
 }
+
+const FILE_BYTES = 64 * 1024;
+const FLOOD_ACCOUNTS = 32;
 
 const dataDir = process.env.BENCH_DATA_DIR!;
 const serverUrl = process.env.DATABASE_URL;
@@ -29,12 +42,13 @@ async function withAdmin(sql: string): Promise<void> {
   await admin.end();
 }
 
-// on PostgreSQL a database of its own, dropped afterwards
+// on PostgreSQL a database of its own, dropped afterwards by the target that made it
+const joined = process.env.BENCH_JOIN_DATABASE || undefined;
 let databaseUrl: string | undefined;
 let databaseName: string | undefined;
 if (serverUrl) {
-  databaseName = `bench_${randomBytes(4).toString('hex')}`;
-  await withAdmin(`create database ${databaseName}`);
+  databaseName = joined ?? `bench_${randomBytes(4).toString('hex')}`;
+  if (!joined) await withAdmin(`create database ${databaseName}`);
   const url = new URL(serverUrl);
   url.pathname = `/${databaseName}`;
   databaseUrl = url.toString();
@@ -47,6 +61,8 @@ const settings = loadSettings({
   DATA_DIR: dataDir,
   CLIENT_DIR: join(dataDir, 'no-client'),
   DATABASE_URL: databaseUrl,
+  // the login flood comes from many client addresses
+  TRUSTED_PROXIES: '127.0.0.1',
 });
 const providers = createProviders(settings);
 const db = await openReadyDatabase(settings, providers);
@@ -77,6 +93,16 @@ const answer = await app.inject({
 });
 if (answer.json().code !== 0) throw new Error(`the benchmark request fails: ${answer.body}`);
 
+const floodPassword = 'flood-pass-1';
+const floodAccounts = Array.from({ length: FLOOD_ACCOUNTS }, (_, i) => `flood_${i}`);
+const floodHash = await hashSecret(floodPassword);
+await db
+  .insertInto('users')
+  .values(floodAccounts.map((username) => ({ _id: newId(), username, nickname: username, password_hash: floodHash, _add_time: Date.now() })))
+  .onConflict((oc) => oc.column('username').doNothing())
+  .execute();
+const fileAddress = await providers.files.save(`bench/${randomBytes(4).toString('hex')}.jpg`, randomBytes(FILE_BYTES));
+
 const fixed = answer.json();
 const bare = Fastify();
 bare.post('/bare', async () => fixed);
@@ -88,6 +114,11 @@ const ready: TargetReady = {
   body,
   token: login.token,
   bytes: Buffer.byteLength(answer.body),
+  databaseName,
+  fileUrl: new URL(fileAddress, routeBase).toString(),
+  loginUrl: `${routeBase}/api/user/pub/login`,
+  floodAccounts,
+  floodPassword,
 };
 process.send!(ready);
 
@@ -99,6 +130,6 @@ async function stop(): Promise<void> {
   await bare.close();
   await app.close();
   await db.destroy();
-  if (databaseName) await withAdmin(`drop database ${databaseName}`);
+  if (databaseName && !joined) await withAdmin(`drop database ${databaseName}`);
   process.exit(0);
 }

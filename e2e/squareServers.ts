@@ -13,7 +13,7 @@ if (!databaseUrl || ports.length !== 2 || !dir) throw new Error('needs DATABASE_
 const children: ChildProcess[] = [];
 
 function startServer(port: string, name: string): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+  const child = spawn(process.execPath, ['scripts/start.js'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

@@ -3,11 +3,13 @@ import { join, resolve } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
+import { lazySchemaController } from './lazySchemas.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
 import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
@@ -36,9 +38,11 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     logController: new LogController({ disableRequestLogging: true }),
     // unknown fields are refused, not dropped: a call that sends them learns so
     ajv: { customOptions: { removeAdditional: false } },
+    schemaController: lazySchemaController,
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
+  app.addHook('onClose', closeHashingPool);
   if (ownDb) {
     // a database handed in (tests, benchmarks) is kept by whoever opened it
     const stopHousekeeping = scheduleHousekeeping(ownDb, app.log);

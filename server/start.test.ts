@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,9 @@ afterAll(() => {
   busyPort.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+const run = (command: string, args: string[]) =>
+  new Promise<void>((resolve, reject) => execFile(command, args, (error) => (error ? reject(error) : resolve())));
 
 function start(env: Record<string, string>): Promise<{ status: number | null; stderr: string }> {
   const settings = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'fresh'), DATABASE_URL: '', CLIENT_DIR: join(dir, 'no-client'), ...env };
@@ -65,3 +68,44 @@ it.each([
   },
   90_000,
 );
+
+it('runs built ahead, without TypeScript, finding the files beside its sources', async () => {
+  // inside the checkout, where the packages it leaves out are found
+  mkdirSync('dist', { recursive: true });
+  const built = mkdtempSync(join('dist', 'server-test-'));
+  await run(process.execPath, ['scripts/build.js', built]);
+  const child = spawn(process.execPath, [join(built, 'start.js')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'built-data'),
+      DATABASE_URL: '',
+      CLIENT_DIR: join(dir, 'no-client'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    // a fresh database: the built migrations ran and the seed found its media
+    const base = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        const address = /App: (\S+)/.exec(chunk.toString())?.[1];
+        if (address) resolve(address);
+      });
+      child.once('exit', (code) => reject(new Error(`the built server stopped (${code})`)));
+    });
+    const version = (await fetch(new URL('api/client/app/pub/latestVersion', base), { method: 'POST' }).then((res) => res.json())) as {
+      data: { version: string };
+    };
+    expect(version.data.version).toBe(JSON.parse(readFileSync('package.json', 'utf8')).version);
+    const recording = await fetch(new URL('live/demo/web/playback/class.mp4', base));
+    expect(Buffer.from(await recording.arrayBuffer()).equals(readFileSync('server/providers/media/live-class.mp4'))).toBe(true);
+  } finally {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(built, { recursive: true, force: true });
+  }
+}, 120_000);

@@ -1,36 +1,9 @@
-// `npm start`: build the client when its sources changed, then serve it and the API on one port.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// The server of `npm start` (built ahead by scripts/start.js; `node --import tsx server/start.ts` runs it from source).
 import { startServer } from './main.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { startupFailureLine } from './startupFailure.js';
 
 const startedAt = performance.now();
-const root = resolve(import.meta.dirname, '..');
-const BUILT_CLIENT = join(root, 'dist', 'client');
-
-function newestChange(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
-}
-
-function clientIsStale(): boolean {
-  const built = join(BUILT_CLIENT, 'index.html');
-  if (!existsSync(built)) return true;
-  const sources = ['client', 'protocol', 'vite.config.ts'].map((p) => join(root, p)).filter(existsSync);
-  return Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
-}
-
-function buildClientWhenStale(settings: Settings): void {
-  // a client folder of one's own (CLIENT_DIR) is served as it is
-  if (resolve(settings.clientDir) !== BUILT_CLIENT || !clientIsStale()) return;
-  console.log('Building the client...');
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the client build failed');
-}
 
 let settings: Settings;
 try {
@@ -42,7 +15,6 @@ try {
 }
 let started: Awaited<ReturnType<typeof startServer>>;
 try {
-  buildClientWhenStale(settings);
   started = await startServer(settings);
 } catch (error) {
   console.error(startupFailureLine(error, settings));

@@ -1,13 +1,10 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { deriveKey, type ScryptCost } from './hashingPool.js';
 
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
+const COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret.normalize('NFKC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
+const derive = (secret: string, salt: Buffer, cost: ScryptCost) => deriveKey(secret.normalize('NFKC'), salt, KEY_LENGTH, cost);
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. Used for login and payment passwords. */
 export async function hashSecret(secret: string): Promise<string> {

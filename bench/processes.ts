@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fmt, loadOn, routeRequest, SECONDS, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+
+const PROCESS_COUNTS = [1, 2, 4];
+const SCALING_GOAL = 3.6;
+// per server process, as bench/server.ts loads one
+const CONNECTIONS = 32;
+// client threads per server process: one thread of autocannon tops out below one server process
+const LOAD_WORKERS = 2;
+
+export interface ProcessesReport {
+  /** per process count: the sum over its processes */
+  loads: { processes: number; load: Load }[];
+  /** 4 processes / 1 */
+  scaling: number;
+  scalingGoal: number;
+}
+
+type Target = Awaited<ReturnType<typeof startTarget>>;
+
+/** recommend_course on every target at once, each with its own clients; answers the summed req/s and the worst p99. */
+async function loadAll(targets: Target[], seconds: number): Promise<Load> {
+  const loads = await Promise.all(targets.map(({ ready }) => loadOn(routeRequest(ready.routeUrl, ready), seconds, CONNECTIONS, LOAD_WORKERS)));
+  return { rps: loads.reduce((sum, load) => sum + load.rps, 0), p99: Math.max(...loads.map((load) => load.p99)) };
+}
+
+/**
+ * recommend_course served by 1, 2 and 4 server processes on one PostgreSQL database, as behind a
+ * load balancer; each process gets its own load generator threads.
+ */
+export async function benchProcesses(): Promise<ProcessesReport | undefined> {
+  const serverUrl = process.env.DATABASE_URL;
+  if (!serverUrl) {
+    console.log('processes: skipped (set DATABASE_URL, e.g. run through scripts/with-postgres.sh)');
+    return undefined;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'bench-processes-'));
+  const targets: Target[] = [];
+  try {
+    targets.push(await startTarget(join(work, 'p0'), serverUrl));
+    const shared = { BENCH_JOIN_DATABASE: targets[0]!.ready.databaseName! };
+    console.log(`processes: recommend_course on PostgreSQL, ${CONNECTIONS} connections per process, ${SECONDS} s each`);
+    const loads: ProcessesReport['loads'] = [];
+    for (const processes of PROCESS_COUNTS) {
+      while (targets.length < processes) targets.push(await startTarget(join(work, `p${targets.length}`), serverUrl, shared));
+      const serving = targets.slice(0, processes);
+      await loadAll(serving, WARMUP_SECONDS);
+      const load = await loadAll(serving, SECONDS);
+      loads.push({ processes, load });
+      console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
+    }
+    const scaling = loads.at(-1)!.load.rps / loads[0]!.load.rps;
+    const verdict = scaling >= SCALING_GOAL ? 'ok' : 'BELOW';
+    console.log(`    ratio            ${PROCESS_COUNTS.at(-1)} against 1: ${scaling.toFixed(2)}x (goal at least ${SCALING_GOAL}x: ${verdict})`);
+    return { loads, scaling, scalingGoal: SCALING_GOAL };
+  } finally {
+    // the first made the database and drops it, once the others have left it
+    for (const target of targets.reverse()) await target.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

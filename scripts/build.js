@@ -1,0 +1,107 @@
+// The builds `npm start` runs when they are older than their sources: the client (Vite) and the
+// server (esbuild, one file of our code; packages stay in node_modules). Plain JavaScript, so it
+// runs before anything is built. `node scripts/build.js [folder]` builds the server (into dist/server).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SERVER_DIR = join(root, 'dist', 'server');
+export const BUILT_SERVER = join(SERVER_DIR, 'start.js');
+const BUILT_CLIENT = join(root, 'dist', 'client', 'index.html');
+
+const CLIENT_SOURCES = ['client', 'protocol', 'vite.config.ts'];
+// package.json holds the import aliases
+const SERVER_SOURCES = ['server', 'protocol', 'package.json'];
+
+// Pure ESM packages of hundreds of small files each: Node loading them file by file took more of the
+// start than anything else. The other packages stay in node_modules (native code, wasm, worker files).
+const BUNDLED_PACKAGES = ['typebox', 'kysely', 'kysely-pglite-dialect'];
+
+// the one module that loads code by path at run time: it finds the built migrations beside its built place
+const MIGRATION_RUNNER = join(root, 'server', 'db', 'migrate.ts');
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+function isStale(built, sources) {
+  if (!existsSync(built)) return true;
+  const paths = sources.map((p) => join(root, p)).filter(existsSync);
+  return Math.max(...paths.map(newestChange)) > statSync(built).mtimeMs;
+}
+
+function buildClient() {
+  console.log('Building the client...');
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the client build failed');
+}
+
+/**
+ * In one bundle every module's import.meta.url would be the bundle's. Each module gets the address
+ * of its source file back instead, so what it finds beside itself (media, package.json, its area's
+ * folder name) is found as under tsx.
+ */
+function sourceAddresses(outdir) {
+  return {
+    name: 'source-addresses',
+    setup(build) {
+      build.onLoad({ filter: /\.ts$/ }, async ({ path }) => {
+        const source = await readFile(path, 'utf8');
+        if (/import\.meta\.(dirname|filename)/.test(source)) throw new Error(`${path}: use import.meta.url, which the build keeps`);
+        const seenFrom = path === MIGRATION_RUNNER ? join(outdir, relative(join(root, 'server'), path).replace(/\.ts$/, '.js')) : path;
+        const address = `new URL(${JSON.stringify(relative(outdir, seenFrom))}, import.meta.url).href`;
+        return { contents: source.replaceAll('import.meta.url', address), loader: 'ts' };
+      });
+    },
+  };
+}
+
+/** Builds the server into `outdir`: start.js and the migrations (in the place of their source) and their shared chunks. */
+export async function buildServer(outdir = SERVER_DIR) {
+  const { build } = await import('esbuild');
+  const migrations = join(root, 'server', 'db', 'migrations');
+  const { dependencies, devDependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const external = Object.keys({ ...dependencies, ...devDependencies }).filter((name) => !BUNDLED_PACKAGES.includes(name));
+  rmSync(outdir, { recursive: true, force: true });
+  await build({
+    entryPoints: [
+      join(root, 'server', 'start.ts'),
+      ...readdirSync(migrations)
+        .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+        .map((name) => join(migrations, name)),
+    ],
+    outbase: join(root, 'server'),
+    outdir,
+    bundle: true,
+    external,
+    // the server and the migrations share one Kysely; shared chunks sit beside start.js, where the
+    // source addresses are counted from
+    splitting: true,
+    chunkNames: '[name]-[hash]',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    sourcemap: true,
+    logLevel: 'warning',
+    plugins: [sourceAddresses(outdir)],
+  });
+}
+
+/** Builds the client (unless `client` is false) and the server when their sources are newer than the build. */
+export async function buildWhenStale({ client }) {
+  if (client && isStale(BUILT_CLIENT, CLIENT_SOURCES)) buildClient();
+  if (isStale(BUILT_SERVER, SERVER_SOURCES)) {
+    console.log('Building the server...');
+    await buildServer();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await buildServer(process.argv[2] ? resolve(process.argv[2]) : undefined);
+}
