@@ -1,12 +1,18 @@
 // npm run bench: every benchmark in one run on this machine (PostgreSQL parts when DATABASE_URL is set).
+// BENCH_ONLY=server,catalogue runs only the modules named.
+import { benchCatalogue } from './catalogue.js';
 import { measureClientSize } from './client-size.js';
 import { benchCourseDetail } from './course-detail.js';
 import { benchQuestionPager } from './question-pager.js';
 import { benchMedia } from './media.js';
 import { benchServer } from './server.js';
 
-await measureClientSize();
-await benchCourseDetail();
-await benchQuestionPager();
-await benchServer();
-await benchMedia();
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const runs = (module: string) => !only || only.includes(module);
+
+if (runs('client-size')) await measureClientSize();
+if (runs('course-detail')) await benchCourseDetail();
+if (runs('question-pager')) await benchQuestionPager();
+if (runs('server')) await benchServer();
+if (runs('media')) await benchMedia();
+if (runs('catalogue')) await benchCatalogue();

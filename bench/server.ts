@@ -14,7 +14,7 @@ const WARMUP_SECONDS = 3;
 const SECONDS = 10;
 const STARTS = 3;
 
-interface Load {
+export interface Load {
   rps: number;
   /** ms */
   p99: number;
@@ -44,7 +44,7 @@ interface AutocannonResult {
 }
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: Record<string, unknown>) => Promise<AutocannonResult>;
 
-async function load(url: string, target: TargetReady, seconds: number): Promise<Load> {
+export async function load(url: string, target: Pick<TargetReady, 'body' | 'token'>, seconds: number): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -57,10 +57,11 @@ async function load(url: string, target: TargetReady, seconds: number): Promise<
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-async function startTarget(dataDir: string, databaseUrl: string | undefined) {
+/** `env`: more of the target's settings, e.g. `BENCH_COURSES` (see serverTarget.ts). */
+export async function startTarget(dataDir: string, databaseUrl: string | undefined, env: Record<string, string> = {}) {
   const child = fork(join(repo, 'bench', 'serverTarget.ts'), {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', ...env },
   });
   const ready = await new Promise<TargetReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as TargetReady));
@@ -127,7 +128,7 @@ async function timeStart(dataDir: string): Promise<number> {
   }
 }
 
-const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
+export const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
 
 function print(name: string, report: DatabaseReport, goal?: number): void {
   console.log(`  ${name}`);

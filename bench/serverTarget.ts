@@ -1,5 +1,6 @@
 // The servers under load, in a process of their own so the load generator does not share their thread.
 // Started by bench/server.ts; answers the addresses over IPC and stops on "stop".
+// BENCH_COURSES: that many generated courses join the seed's catalogue before the load.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -8,6 +9,7 @@ import { openReadyDatabase } from '#server/db/openReadyDatabase';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { loadSettings } from '#server/settings';
+import { addGeneratedCourses } from './catalogueData.js';
 
 export interface TargetReady {
   routeUrl: string;
@@ -17,6 +19,8 @@ export interface TargetReady {
   token: string;
   /** size of the route's answer, which the bare route answers too */
   bytes: number;
+  /** "client/course/pub/search-result" for a word of one of the seed's titles */
+  search: { url: string; body: string };
 }
 
 const dataDir = process.env.BENCH_DATA_DIR!;
@@ -50,6 +54,7 @@ const settings = loadSettings({
 });
 const providers = createProviders(settings);
 const db = await openReadyDatabase(settings, providers);
+if (process.env.BENCH_COURSES) await addGeneratedCourses(db, Number(process.env.BENCH_COURSES));
 const app = await buildServer(settings, { db, providers });
 const routeBase = await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -77,6 +82,24 @@ const answer = await app.inject({
 });
 if (answer.json().code !== 0) throw new Error(`the benchmark request fails: ${answer.body}`);
 
+// what the search screen sends for a word found in one title of the seed and none of the generated ones
+const searchBody = JSON.stringify({
+  pageIndex: 1,
+  pageSize: 10,
+  category_id: '',
+  keyword: '长期股权投资',
+  platform: 'h5',
+  runtime: 'APP',
+  is_ios: false,
+});
+const found = await app.inject({
+  method: 'POST',
+  url: '/api/client/course/pub/search-result',
+  payload: searchBody,
+  headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
+});
+if (found.json().rows?.length !== 1) throw new Error(`the benchmark search finds other than one course: ${found.body}`);
+
 const fixed = answer.json();
 const bare = Fastify();
 bare.post('/bare', async () => fixed);
@@ -88,6 +111,7 @@ const ready: TargetReady = {
   body,
   token: login.token,
   bytes: Buffer.byteLength(answer.body),
+  search: { url: `${routeBase}/api/client/course/pub/search-result`, body: searchBody },
 };
 process.send!(ready);
 
