@@ -9,7 +9,7 @@ const KINDS = ['精讲班', '真题解析', '考前冲刺', '基础班', '高频
 /**
  * Adds `count` courses filed under the seed's second-level categories, their titles drawn from the
  * seed's words ("初级会计《财务管理》考前冲刺 第123期"), six in ten recommended, in the listing's
- * order among the seed's courses; then refreshes the planner's statistics.
+ * order among the seed's courses; then tidies the tables as autovacuum would.
  */
 export async function addGeneratedCourses(db: Db, count: number): Promise<void> {
   const leaves = await db.selectFrom('categories').select(['_id', 'name']).where('name', 'in', EXAMS).execute();
@@ -28,5 +28,6 @@ export async function addGeneratedCourses(db: Db, count: number): Promise<void> 
     insert into course_categories (course_id, category_id)
     select 'b' || lpad(to_hex(n), 23, '0'), (${leafIds}::text[])[1 + n % 4]
     from generate_series(1, ${count}) as n`.execute(db);
-  await sql`analyze courses, course_categories, categories`.execute(db);
+  // vacuum too: it moves the new rows out of the trigram index's pending list, as autovacuum would
+  await sql`vacuum analyze courses, course_categories, categories`.execute(db);
 }
