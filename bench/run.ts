@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in one run on this machine (PostgreSQL parts when DATABASE_URL is set).
-// BENCH_ONLY=server,login-flood runs only the benchmarks of the modules named.
+// BENCH_ONLY=server,catalogue runs only the benchmarks of the modules named.
+import { benchCatalogue } from './catalogue.js';
 import { measureClientSize } from './client-size.js';
 import { benchCourseDetail } from './course-detail.js';
 import { benchLoginFlood } from './login-flood.js';
@@ -18,3 +19,4 @@ if (runs('server')) await benchServer();
 if (runs('media')) await benchMedia();
 if (runs('login-flood')) await benchLoginFlood();
 if (runs('processes')) await benchProcesses();
+if (runs('catalogue')) await benchCatalogue();

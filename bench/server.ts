@@ -62,20 +62,20 @@ export async function loadOn(request: LoadRequest, seconds: number, connections 
 }
 
 /** The recommend_course request of the target (or the same to its bare route). */
-export const routeRequest = (url: string, target: TargetReady): LoadRequest => ({
+export const routeRequest = (url: string, target: Pick<TargetReady, 'body' | 'token'>): LoadRequest => ({
   url,
   method: 'POST',
   body: target.body,
   headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
 });
 
-const load = (url: string, target: TargetReady, seconds: number) => loadOn(routeRequest(url, target), seconds);
+export const load = (url: string, target: Pick<TargetReady, 'body' | 'token'>, seconds: number) => loadOn(routeRequest(url, target), seconds);
 
 /** The benchmark server in a process of its own (bench/serverTarget.ts); `env` adds to its settings. */
 export async function startTarget(dataDir: string, databaseUrl: string | undefined, env: Record<string, string> = {}) {
   const child = fork(join(repo, 'bench', 'serverTarget.ts'), {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, ...env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', ...env },
   });
   const ready = await new Promise<TargetReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as TargetReady));

@@ -1,5 +1,6 @@
 // The servers under load, in a process of their own so the load generator does not share their thread.
 // Started by bench/server.ts; answers the addresses over IPC and stops on "stop".
+// BENCH_COURSES: that many generated courses join the seed's catalogue before the load.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -10,6 +11,7 @@ import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { newId } from '#server/records';
 import { loadSettings } from '#server/settings';
+import { addGeneratedCourses } from './catalogueData.js';
 
 export interface TargetReady {
   routeUrl: string;
@@ -27,6 +29,8 @@ export interface TargetReady {
   /** accounts that log in by FLOOD_PASSWORD, each from an address of its own (X-Forwarded-For) */
   floodAccounts: string[];
   floodPassword: string;
+  /** "client/course/pub/search-result" for a word of one of the seed's titles */
+  search: { url: string; body: string };
 }
 
 const FILE_BYTES = 64 * 1024;
@@ -66,6 +70,7 @@ const settings = loadSettings({
 });
 const providers = createProviders(settings);
 const db = await openReadyDatabase(settings, providers);
+if (process.env.BENCH_COURSES) await addGeneratedCourses(db, Number(process.env.BENCH_COURSES));
 const app = await buildServer(settings, { db, providers });
 const routeBase = await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -102,6 +107,23 @@ await db
   .onConflict((oc) => oc.column('username').doNothing())
   .execute();
 const fileAddress = await providers.files.save(`bench/${randomBytes(4).toString('hex')}.jpg`, randomBytes(FILE_BYTES));
+// what the search screen sends for a word found in one title of the seed and none of the generated ones
+const searchBody = JSON.stringify({
+  pageIndex: 1,
+  pageSize: 10,
+  category_id: '',
+  keyword: '长期股权投资',
+  platform: 'h5',
+  runtime: 'APP',
+  is_ios: false,
+});
+const found = await app.inject({
+  method: 'POST',
+  url: '/api/client/course/pub/search-result',
+  payload: searchBody,
+  headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
+});
+if (found.json().rows?.length !== 1) throw new Error(`the benchmark search finds other than one course: ${found.body}`);
 
 const fixed = answer.json();
 const bare = Fastify();
@@ -119,6 +141,7 @@ const ready: TargetReady = {
   loginUrl: `${routeBase}/api/user/pub/login`,
   floodAccounts,
   floodPassword,
+  search: { url: `${routeBase}/api/client/course/pub/search-result`, body: searchBody },
 };
 process.send!(ready);
 

@@ -26,7 +26,9 @@ stop() {
 }
 trap stop EXIT
 
-"${as_pg[@]}" "$BIN/initdb" -D "$PGTMP/data" -U postgres -A trust -E UTF8 --no-locale --no-sync >"$PGTMP/initdb.log" 2>&1 \
+# UTF-8 text of a UTF-8 character type: under the C type pg_trgm finds no trigrams in Chinese
+# titles (sorting stays that of C)
+"${as_pg[@]}" "$BIN/initdb" -D "$PGTMP/data" -U postgres -A trust -E UTF8 --no-locale --lc-ctype=C.UTF-8 --no-sync >"$PGTMP/initdb.log" 2>&1 \
   || { cat "$PGTMP/initdb.log" >&2; exit 1; }
 "${as_pg[@]}" "$BIN/pg_ctl" -D "$PGTMP/data" -l "$PGTMP/log" -w \
   -o "-c listen_addresses=127.0.0.1 -p $PORT -k $PGTMP -c fsync=off -c max_connections=300" start >/dev/null \

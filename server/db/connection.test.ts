@@ -7,8 +7,9 @@ const serverUrl = process.env.DATABASE_URL;
 
 describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
   const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
+  const plusTwo = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 2`.as('n')), { planWithValues: true });
 
-  it('are parsed once per connection and kept there; other queries are not', async () => {
+  it('are parsed once per connection and kept there; other queries and those planned with their values are not', async () => {
     const db = await openDatabase({ databaseUrl: serverUrl });
     try {
       await db.connection().execute(async (connection) => {
@@ -16,6 +17,8 @@ describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
         expect(await plusOne(connection, { n: 41 })).toEqual([{ n: 42 }]);
         await connection.selectNoFrom(sql<number>`${7}::int`.as('seven')).execute();
         await sql`select ${'once'}::text`.execute(connection);
+        expect(await plusTwo(connection, { n: 1 })).toEqual([{ n: 3 }]);
+        expect(await plusTwo(connection, { n: 40 })).toEqual([{ n: 42 }]);
         const kept = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(connection);
         expect(kept.rows.map((r) => r.statement)).toEqual([expect.stringContaining('::int + 1')]);
       });

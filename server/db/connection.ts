@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PostgresDialect } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
@@ -54,6 +55,9 @@ class PreparingClient extends pg.Client {
   }
 }
 
+// the title search's trigram index; PostgreSQL servers ship the extension with their contrib modules
+const embeddedOptions: PGliteOptions = { extensions: { pg_trgm } };
+
 export interface DatabaseLocation {
   /** a PostgreSQL server; wins over `dataDir` */
   databaseUrl?: string;
@@ -75,7 +79,7 @@ export async function openDatabase(where: DatabaseLocation): Promise<Db> {
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  if (!where.dataDir) return new Kysely<Database>({ dialect: new PGliteDialect(await PGlite.create()) });
+  if (!where.dataDir) return new Kysely<Database>({ dialect: new PGliteDialect(await PGlite.create(embeddedOptions)) });
   return openDataFolder(where.dataDir);
 }
 
@@ -86,7 +90,7 @@ async function openDataFolder(dataDir: string): Promise<Db> {
   const folder = join(dataDir, 'pglite');
   let client: PGlite;
   try {
-    client = await PGlite.create(folder);
+    client = await PGlite.create(folder, embeddedOptions);
   } catch (error) {
     release();
     const cause = error instanceof Error ? error.message.split('\n')[0] : String(error);

@@ -8,9 +8,13 @@ const SLOT = '\u0000slot:';
  * A query built and compiled on its first run, then run again with fresh values: on hot paths
  * building and compiling cost more than the database does, and PostgreSQL keeps it prepared too.
  * `build` receives placeholders in place of the values; each must reach the SQL as a parameter,
- * which is checked once.
+ * which is checked once. `planWithValues`: PostgreSQL plans every run with its values instead of
+ * keeping one plan, for a query whose best plan depends on them.
  */
-export function prepared<Values extends object, Row>(build: (db: Db, values: Values) => Compilable<Row>) {
+export function prepared<Values extends object, Row>(
+  build: (db: Db, values: Values) => Compilable<Row>,
+  { planWithValues = false }: { planWithValues?: boolean } = {},
+) {
   let compiled: { query: CompiledQuery<Row>; slots: (string | undefined)[] } | undefined;
   return async (db: Db, values: Values): Promise<Row[]> => {
     if (!compiled) {
@@ -20,7 +24,7 @@ export function prepared<Values extends object, Row>(build: (db: Db, values: Val
       const unused = Object.keys(values).filter((key) => !slots.includes(key));
       if (unused.length > 0 || query.sql.includes(SLOT))
         throw new Error(`prepared query: values not passed as parameters: ${unused.join(', ')}`);
-      keepPrepared(query.sql);
+      if (!planWithValues) keepPrepared(query.sql);
       compiled = { query, slots };
     }
     const { query, slots } = compiled;

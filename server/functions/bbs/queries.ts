@@ -1,3 +1,4 @@
+import type { SelectQueryBuilder, StringReference } from 'kysely';
 import type { Mark, SquareComment } from '#protocol/bbs';
 import type { Db } from '#server/db/schema';
 import { formatAddTime, newId } from '#server/records';
@@ -33,23 +34,33 @@ export interface Page {
   pageNo: number;
   pageSize: number;
 }
-const offsetOf = ({ pageNo, pageSize }: Page) => (pageNo - 1) * pageSize;
+
+/** One page of the rows, newest first by `addTime`; `id` keeps rows of the same moment in one order. */
+function newestFirst<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  addTime: StringReference<DB, TB>,
+  id: StringReference<DB, TB>,
+  { pageNo, pageSize }: Page,
+) {
+  return query
+    .orderBy(addTime, 'desc')
+    .orderBy(id)
+    .limit(pageSize)
+    .offset((pageNo - 1) * pageSize);
+}
 
 /** Approved posts, newest first. */
 export function approvedPosts(db: Db, categoryId: string, page: Page) {
   let query = postsQuery(db).where('bbs_posts.bbs_status', '=', POST_STATUS.approved);
   if (categoryId !== '') query = query.where('bbs_posts.category_id', '=', categoryId);
-  return query.orderBy('bbs_posts._add_time', 'desc').orderBy('bbs_posts._id').limit(page.pageSize).offset(offsetOf(page)).execute();
+  return newestFirst(query, 'bbs_posts._add_time', 'bbs_posts._id', page).execute();
 }
 
 export function ownPosts(db: Db, userId: string, status: number, page: Page) {
   return postsQuery(db)
     .where('bbs_posts.user_id', '=', userId)
     .where('bbs_posts.bbs_status', '=', status)
-    .orderBy('bbs_posts._add_time', 'desc')
-    .orderBy('bbs_posts._id')
-    .limit(page.pageSize)
-    .offset(offsetOf(page))
+    .$call((q) => newestFirst(q, 'bbs_posts._add_time', 'bbs_posts._id', page))
     .execute();
 }
 
@@ -80,10 +91,7 @@ export function collectedPosts(db: Db, userId: string, page: Page) {
     .innerJoin('bbs_stars', 'bbs_stars.post_id', 'bbs_posts._id')
     .where('bbs_stars.user_id', '=', userId)
     .where((eb) => eb.or([eb('bbs_posts.bbs_status', '=', POST_STATUS.approved), eb('bbs_posts.user_id', '=', userId)]))
-    .orderBy('bbs_stars._add_time', 'desc')
-    .orderBy('bbs_posts._id')
-    .limit(page.pageSize)
-    .offset(offsetOf(page))
+    .$call((q) => newestFirst(q, 'bbs_stars._add_time', 'bbs_posts._id', page))
     .execute();
 }
 
@@ -124,10 +132,7 @@ function toComment(row: CommentRow): SquareComment {
 export async function commentsPage(db: Db, postId: string, page: Page): Promise<SquareComment[]> {
   const rows = await commentsQuery(db)
     .where('bbs_comments.post_id', '=', postId)
-    .orderBy('bbs_comments._add_time', 'desc')
-    .orderBy('bbs_comments._id')
-    .limit(page.pageSize)
-    .offset(offsetOf(page))
+    .$call((q) => newestFirst(q, 'bbs_comments._add_time', 'bbs_comments._id', page))
     .execute();
   return rows.map(toComment);
 }
@@ -291,10 +296,7 @@ export function commentsToUser(db: Db, userId: string, page: Page) {
     ])
     .where('bbs_posts.user_id', '=', userId)
     .where((eb) => eb.or([eb('bbs_comments.user_id', 'is', null), eb('bbs_comments.user_id', '!=', userId)]))
-    .orderBy('bbs_comments._add_time', 'desc')
-    .orderBy('bbs_comments._id')
-    .limit(page.pageSize)
-    .offset(offsetOf(page))
+    .$call((q) => newestFirst(q, 'bbs_comments._add_time', 'bbs_comments._id', page))
     .execute();
 }
 
@@ -307,10 +309,7 @@ export function likesToUser(db: Db, userId: string, page: Page) {
     .select(['bbs_likes._id', 'bbs_likes.post_id', 'bbs_likes._add_time', 'users._id as commenter_id', 'users.avatar', 'users.nickname'])
     .where('bbs_posts.user_id', '=', userId)
     .where((eb) => eb.or([eb('bbs_likes.user_id', 'is', null), eb('bbs_likes.user_id', '!=', userId)]))
-    .orderBy('bbs_likes._add_time', 'desc')
-    .orderBy('bbs_likes._id')
-    .limit(page.pageSize)
-    .offset(offsetOf(page))
+    .$call((q) => newestFirst(q, 'bbs_likes._add_time', 'bbs_likes._id', page))
     .execute();
 }
 

@@ -1,11 +1,34 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { CourseCard } from '#protocol/course';
 import { ErrorCode } from '#protocol/envelope';
+import type { Db } from '#server/db/schema';
 import { newId } from '#server/records';
 import { useTestServer } from '#server/testing/testServer';
-import { likeLiteral } from './queries.js';
+import { likeLiteral, listedCourses, titleContaining } from './queries.js';
 
 const t = useTestServer();
+
+/** Runs `work` on the connection with table scans and plain index scans off: bitmap scans only. */
+async function withoutScans<T>(connection: Db, work: () => Promise<T>): Promise<T> {
+  await sql`set enable_seqscan = off`.execute(connection);
+  await sql`set enable_indexscan = off`.execute(connection);
+  try {
+    return await work();
+  } finally {
+    await sql`reset enable_seqscan`.execute(connection);
+    await sql`reset enable_indexscan`.execute(connection);
+  }
+}
+
+/** Titles matching the pattern, found through the trigram index, in order of title. */
+const throughTitleIndex = (titlePattern: string) =>
+  t.db.connection().execute(async (connection) => {
+    const [page] = await withoutScans(connection, () =>
+      listedCourses(connection, { recommendedOnly: false, exactCategory: false }, { limit: 50, offset: 0, titlePattern }),
+    );
+    return page!.cards.map((card) => card.title).sort();
+  });
 
 const categoryId = async (name: string) =>
   (await t.db.selectFrom('categories').select('_id').where('name', '=', name).executeTakeFirstOrThrow())._id;
@@ -155,17 +178,43 @@ describe('client/course/pub/search-result', () => {
   const search = (data: { keyword: string } & Record<string, unknown>, token?: string) =>
     t.call('client/course/pub/search-result', { pageIndex: 1, pageSize: 50, category_id: '', ...data }, token);
 
-  it('matches the keyword inside titles, wildcards taken literally', async () => {
-    const parent = await addCategory('测试', null);
-    const percent = await addCourse('满分100%通关', parent);
-    const underscore = await addCourse('A_B 专题', parent);
-    await addCourse('满分1000通关', parent);
-    await addCourse('AXB 专题', parent);
-    const ids = async (keyword: string) => (await search({ keyword })).rows.map((row) => row._id);
-    expect(await ids('100%')).toEqual([percent]);
-    expect(await ids('%')).toEqual([percent]);
-    expect(await ids('_')).toEqual([underscore]);
-    expect(await ids('a_b')).toEqual([underscore]);
+  describe('matches the keyword inside titles, taken literally and without regard to case', () => {
+    const TITLES = ['满分100%通关', '满分1000通关', 'A_B 专题', 'AXB 专题', 'C:\\D 路径', 'C:D 路径', '鲲鹏展翅训练营', '大鹏一日同风起'];
+    it.each([
+      ['100%', ['满分100%通关']],
+      ['%', ['满分100%通关']],
+      ['_', ['A_B 专题']],
+      ['a_b', ['A_B 专题']],
+      ['\\', ['C:\\D 路径']],
+      ['c:\\d', ['C:\\D 路径']],
+      ['鹏', ['大鹏一日同风起', '鲲鹏展翅训练营']],
+      ['鲲鹏', ['鲲鹏展翅训练营']],
+      ['鹏展翅', ['鲲鹏展翅训练营']],
+      ['展翅训练营', ['鲲鹏展翅训练营']],
+      ['翅鲲', []],
+      ['  鲲鹏  ', ['鲲鹏展翅训练营']],
+    ])('%s', async (keyword, titles) => {
+      const parent = await addCategory('测试', null);
+      for (const title of TITLES) await addCourse(title, parent);
+      const found = (await search({ keyword })).rows.map((row) => row.title).sort();
+      expect(found).toEqual([...titles].sort());
+      // the same through the title index alone, as a large catalogue reads it
+      expect(await throughTitleIndex(titleContaining(keyword.trim()))).toEqual([...titles].sort());
+    });
+
+    it('has a title index that serves the search, with trigrams of Chinese text', async () => {
+      const plan = await t.db
+        .connection()
+        .execute((connection) =>
+          withoutScans(connection, () =>
+            sql<{ 'QUERY PLAN': string }>`explain select _id from courses where title ilike '%鲲鹏展翅%'`.execute(connection),
+          ),
+        );
+      expect(plan.rows.map((row) => row['QUERY PLAN']).join('\n')).toContain('courses_title_trigrams');
+      // under a database of the C character type trigrams skip every Chinese character
+      const { rows } = await sql<{ trigrams: string[] }>`select show_trgm('鲲鹏展翅') as trigrams`.execute(t.db);
+      expect(rows[0]!.trigrams.length).toBeGreaterThan(0);
+    });
   });
 
   it('narrows to a category of either level', async () => {

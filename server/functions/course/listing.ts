@@ -1,6 +1,6 @@
 import type { CategoryRow } from '#protocol/course';
 import { defineFunction } from '#server/registry';
-import { coursesMatching, listedCourses, shownCategories, toCourseCard, type ListingValues } from './queries.js';
+import { listedCourses, shownCategories, titleContaining, toCourseCard, type ListingValues } from './queries.js';
 
 export const recommendCourse = defineFunction('client/course/pub/recommend_course', {
   // the purchases join finds the caller itself: one round trip for the whole list
@@ -16,14 +16,17 @@ export const recommendCourse = defineFunction('client/course/pub/recommend_cours
 });
 
 export const searchResult = defineFunction('client/course/pub/search-result', {
+  // the results never mark bought courses: nobody need be looked up
+  callerInQuery: true,
   async handler({ db, data }) {
-    const rows = await coursesMatching(db, {
-      keyword: data.keyword.trim(),
-      categoryId: data.category_id,
+    const values: ListingValues = {
       limit: data.pageSize,
       offset: (data.pageIndex - 1) * data.pageSize,
-    });
-    return { rows: rows.map(toCourseCard) };
+      titlePattern: titleContaining(data.keyword.trim()),
+    };
+    if (data.category_id) values.categoryId = data.category_id;
+    const [{ cards }] = await listedCourses(db, { recommendedOnly: false, exactCategory: false }, values);
+    return { rows: cards.map(toCourseCard) };
   },
 });
 

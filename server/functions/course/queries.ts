@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type RawBuilder } from 'kysely';
 import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { CourseCard, WatchInfo } from '#protocol/course';
 import { callerIdOf } from '#server/accounts/tokens';
@@ -67,22 +67,31 @@ export interface ListingShape {
   /** `type` 2: exactly the category named in `categoryId` */
   exactCategory: boolean;
 }
-/** Present values shape the query too: a category filter, a caller whose purchases mark the rows. */
+/** Present values shape the query too: a category filter, a caller whose purchases mark the rows, a title search. */
 export interface ListingValues {
   limit: number;
   offset: number;
   categoryId?: string;
   tokenHash?: string;
   now?: number;
+  /** an ILIKE pattern the title must match (see `titleContaining`) */
+  titlePattern?: string;
+}
+type ListingFilters = Omit<ListingValues, 'limit' | 'offset'>;
+interface ListingPage {
+  limit: number | RawBuilder<number>;
+  offset: number | RawBuilder<number>;
 }
 
-function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
-  const { categoryId, tokenHash, now } = v;
-  const page = db
+function listingQuery(db: Db, shape: ListingShape, v: ListingFilters, page: ListingPage) {
+  const { categoryId, tokenHash, now, titlePattern } = v;
+  const rows = db
     .selectFrom('courses')
     .select(courseCardColumns)
-    .$if(shape.recommendedOnly, (q) => q.where('courses.is_rec', '=', true))
+    // a literal, not a parameter: a kept plan must see that the recommended courses' index applies
+    .$if(shape.recommendedOnly, (q) => q.where(sql<boolean>`courses.is_rec`))
     .$if(categoryId !== undefined, (q) => q.where(inCategory(categoryId!, shape.exactCategory ? 2 : 1)))
+    .$if(titlePattern !== undefined, (q) => q.where('courses.title', 'ilike', titlePattern!))
     .$if(tokenHash !== undefined, (q) =>
       q
         .leftJoin('course_purchases as bought', (join) =>
@@ -96,23 +105,50 @@ function listingQuery(db: Db, shape: ListingShape, v: ListingValues) {
     .orderBy('courses.sort', 'desc')
     .orderBy('courses._add_time', 'desc')
     .orderBy('courses._id')
-    .limit(v.limit)
-    .offset(v.offset);
+    .limit(page.limit)
+    .offset(page.offset);
   // the page as one JSON value: one row of one column costs the driver far less than a row per course
-  return db.selectNoFrom(jsonArrayFrom(page).as('cards'));
+  return db.selectNoFrom(jsonArrayFrom(rows).as('cards'));
 }
 
-const preparedListing = (shape: ListingShape) => prepared((db, v: ListingValues) => listingQuery(db, shape, v));
+// PostgreSQL keeps one plan per kept statement, and a kept plan takes a LIMIT or OFFSET it cannot
+// see for a tenth of the catalogue: it would sort every course instead of reading a page off the
+// listing's index. So the first pages, which nearly every visit reads, are kept with their page
+// written into the text (bounded: page sizes up to 50, three pages); later pages and title searches
+// are planned with their values: a search's best plan depends on its keyword (a word of two
+// characters walks the listing's order, a longer one uses the trigram index).
+const KEPT_PAGES = 3;
+const keptListings = new Map<string, (db: Db, values: ListingFilters) => Promise<{ cards: CourseCardRow[] }[]>>();
+const plannedListings = new Map<number, (db: Db, values: ListingValues) => Promise<{ cards: CourseCardRow[] }[]>>();
 
-// the home screen asks for this on every visit: each shape is built and compiled once,
-// found by its flags: recommended only, exact category, a category filter, a caller
-const listings: ReturnType<typeof preparedListing>[] = [];
+type CourseCardRow = Parameters<typeof toCourseCard>[0];
 
 /** One page of the course list, as the prepared query of its shape reads it. */
 export function listedCourses(db: Db, shape: ListingShape, values: ListingValues) {
-  const key =
-    +shape.recommendedOnly | (+shape.exactCategory << 1) | (+(values.categoryId !== undefined) << 2) | (+(values.tokenHash !== undefined) << 3);
-  return (listings[key] ??= preparedListing(shape))(db, values);
+  const { limit, offset, ...filters } = values;
+  const search = filters.titlePattern !== undefined;
+  // the shape's flags: recommended only, exact category, a category filter, a caller, a title search
+  const flags =
+    +shape.recommendedOnly |
+    (+shape.exactCategory << 1) |
+    (+(filters.categoryId !== undefined) << 2) |
+    (+(filters.tokenHash !== undefined) << 3) |
+    (+search << 4);
+  if (search || offset >= KEPT_PAGES * limit) {
+    let planned = plannedListings.get(flags);
+    if (!planned) {
+      planned = prepared((q, v: ListingValues) => listingQuery(q, shape, v, v), { planWithValues: true });
+      plannedListings.set(flags, planned);
+    }
+    return planned(db, values);
+  }
+  const key = `${flags}:${limit}:${offset}`;
+  let kept = keptListings.get(key);
+  if (!kept) {
+    kept = prepared((q, v: ListingFilters) => listingQuery(q, shape, v, { limit: sql.lit(limit), offset: sql.lit(offset) }));
+    keptListings.set(key, kept);
+  }
+  return kept(db, filters);
 }
 
 /** `text` matched literally inside a LIKE pattern. */
@@ -120,19 +156,9 @@ export function likeLiteral(text: string): string {
   return text.replace(/[\\%_]/g, '\\$&');
 }
 
-/** A page of the courses whose titles hold `keyword`, within a category of either level when one is given. */
-export function coursesMatching(db: Db, search: { keyword: string; categoryId: string; limit: number; offset: number }) {
-  return db
-    .selectFrom('courses')
-    .select(courseCardColumns)
-    .where('courses.title', 'ilike', `%${likeLiteral(search.keyword)}%`)
-    .$if(search.categoryId !== '', (q) => q.where(inCategory(search.categoryId, 1)))
-    .orderBy('courses.sort', 'desc')
-    .orderBy('courses._add_time', 'desc')
-    .orderBy('courses._id')
-    .limit(search.limit)
-    .offset(search.offset)
-    .execute();
+/** The ILIKE pattern of titles that hold `keyword` anywhere, taken literally. */
+export function titleContaining(keyword: string): string {
+  return `%${likeLiteral(keyword)}%`;
 }
 
 /** The shown categories of both levels in display order; a hidden category hides its children too. */
