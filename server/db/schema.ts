@@ -16,6 +16,9 @@ import type { SeedTables } from './tables/seed.js';
 import type { UploadsTables } from './tables/uploads.js';
 import type { UserTables } from './tables/user.js';
 import type { VipRolesTables } from './tables/vip_roles.js';
+import type { TeachersTables } from './tables/teachers.js';
+import type { ArticlesTables } from './tables/articles.js';
+import type { FreeLiveCourseTables } from './tables/free-live-course.js';
 
 /** Every table of the app, each declared in the module of its area. */
 export interface Database
@@ -36,7 +39,10 @@ export interface Database
     AccoutTables,
     PaymentTables,
     QuestBankTables,
-    LiveCourseTables {}
+    LiveCourseTables,
+    TeachersTables,
+    ArticlesTables,
+    FreeLiveCourseTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

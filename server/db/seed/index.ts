@@ -4,6 +4,7 @@ import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
+import { seedLearningContent } from './learningContent.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -17,6 +18,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
   { name: 'live-courses', run: seedLiveCourses },
+  { name: 'learning-content', run: seedLearningContent },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
