@@ -18,6 +18,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/teachers/detail': () => import('#client/pages/teachers/detail.vue'),
   '/pages/news/index': () => import('#client/pages/news/index.vue'),
   '/pages/news/detail': () => import('#client/pages/news/detail.vue'),
+  '/pages/learn/learn': () => import('#client/pages/learn/learn.vue'),
   '/pages/upgrade/upgrade-popup': () => import('#client/platform/UpgradePrompt.vue'),
   '/pages/course/course': () => import('#client/pages/course/course.vue'),
   '/pages/question-bank/index': () => import('#client/pages/question-bank/index.vue'),
