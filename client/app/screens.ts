@@ -19,6 +19,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/news/index': () => import('#client/pages/news/index.vue'),
   '/pages/news/detail': () => import('#client/pages/news/detail.vue'),
   '/pages/learn/learn': () => import('#client/pages/learn/learn.vue'),
+  '/uni_modules/norv-free-live-course/pages/list': () => import('#client/uni_modules/norv-free-live-course/pages/list.vue'),
   '/pages/upgrade/upgrade-popup': () => import('#client/platform/UpgradePrompt.vue'),
   '/pages/course/course': () => import('#client/pages/course/course.vue'),
   '/pages/question-bank/index': () => import('#client/pages/question-bank/index.vue'),
