@@ -8,13 +8,17 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser.js';
 // The workers load this file again: the folder and the port are chosen once, in the first process.
 // E2E_DIR holds the server's data folder and its log (E2E_SERVER_LOG, one JSON line per entry).
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'learning-e2e-'));
-process.env.E2E_PORT ??= execFileSync(process.execPath, [
-  '-e',
-  'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})',
-])
-  .toString()
-  .trim();
+const freePort = () =>
+  execFileSync(process.execPath, [
+    '-e',
+    'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})',
+  ])
+    .toString()
+    .trim();
+process.env.E2E_PORT ??= freePort();
 process.env.E2E_SERVER_LOG = join(process.env.E2E_DIR, 'server.log');
+// the square journey's two server processes on one PostgreSQL database (e2e/squareServers.ts)
+process.env.E2E_SQUARE_PORTS ??= [0, 1].map(() => freePort()).join(',');
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -35,20 +39,33 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    // the real server on a fresh embedded database; it builds the client first when that is stale
-    command: 'node --import tsx server/start.ts',
-    url: `${baseURL}/`,
-    timeout: 180_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: process.env.E2E_PORT,
-      HOST: '127.0.0.1',
-      DATA_DIR: join(process.env.E2E_DIR, 'data'),
-      DATABASE_URL: '',
-      LOG_FILE: process.env.E2E_SERVER_LOG,
+  webServer: [
+    {
+      // the real server on a fresh embedded database; it builds the client first when that is stale
+      command: 'node --import tsx server/start.ts',
+      url: `${baseURL}/`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: process.env.E2E_PORT,
+        HOST: '127.0.0.1',
+        DATA_DIR: join(process.env.E2E_DIR, 'data'),
+        DATABASE_URL: '',
+        LOG_FILE: process.env.E2E_SERVER_LOG,
+      },
     },
-  },
+    {
+      // started after the first, so the client is built by then
+      command: 'scripts/with-postgres.sh node --import tsx e2e/squareServers.ts',
+      url: `http://127.0.0.1:${process.env.E2E_SQUARE_PORTS.split(',')[1]}/`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      // the throwaway PostgreSQL server is stopped and removed by the script's exit
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
+    },
+  ],
 });

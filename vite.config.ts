@@ -21,5 +21,11 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`, '/files': `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/files': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+    },
+  },
 });

@@ -91,7 +91,7 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
 
   const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: work, CLIENT_DIR: clientDir, LOG_LEVEL: 'silent' });
   const providers = createProviders(settings);
-  const db = await openReadyDatabase(settings, providers.files);
+  const db = await openReadyDatabase(settings, providers);
   const courses = {
     small: { id: await addCourse(db, '基准：一章五节', 1, 5), chapters: 1 },
     large: { id: await addCourse(db, '基准：二十章四百节', 20, 20), chapters: 20 },

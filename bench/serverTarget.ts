@@ -49,7 +49,7 @@ const settings = loadSettings({
   DATABASE_URL: databaseUrl,
 });
 const providers = createProviders(settings);
-const db = await openReadyDatabase(settings, providers.files);
+const db = await openReadyDatabase(settings, providers);
 const app = await buildServer(settings, { db, providers });
 const routeBase = await app.listen({ port: 0, host: '127.0.0.1' });
 

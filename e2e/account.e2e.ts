@@ -137,3 +137,47 @@ test('every entry of 我的 opens', async ({ page, request }) => {
   await page.locator('.qr-scanner input[type=file]').setInputFiles(new URL('./fixtures/lesson-qr.png', import.meta.url).pathname);
   await expect(page).toHaveURL(/#\/pages\/yinpin\/yinpin$/);
 });
+
+test('a learner changes nickname and avatar, then the password, logs in with the new one and logs out', async ({ page, request }) => {
+  const mobile = newMobile();
+  await request.post('/api/user/pub/sendSmsCode', { data: { mobile, type: 'register' } });
+  const code = await codeFromServerLog(mobile, 'register');
+  const form = { agreement: true, mobile, password: 'first2027', password2: 'first2027', code, type: 'register' };
+  const grant = await (await request.post('/api/user/pub/loginBySms', { data: form })).json();
+  await page.goto('/');
+  const held = JSON.stringify({ token: grant.token, tokenExpired: grant.tokenExpired });
+  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
+  await page.goto('/#/pages/mine/index');
+  await page.reload();
+
+  await front(page).getByText('个人资料').click();
+  const personal = page.locator('section.screen-frame', { has: page.locator('.personal-data') });
+  await personal.locator('.personal-data__row', { hasText: '昵称' }).click();
+  const editor = page.locator('section.screen-frame', { has: page.locator('.field-editor') });
+  await editor.getByRole('textbox').fill('林同学');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(personal.locator('.personal-data__row', { hasText: '昵称' })).toContainText('林同学');
+  await personal.locator('input[type=file]').setInputFiles('e2e/fixtures/lesson-qr.png');
+  await expect(personal.getByAltText('头像')).toHaveAttribute('src', /^data:image\/png/);
+  await personal.getByRole('button', { name: '保存' }).click();
+
+  const mine = page.locator('.mine');
+  await expect(mine.locator('.nickname')).toHaveText('林同学');
+  await expect(mine.locator('.avatar img')).toHaveAttribute('src', /^\/files\/.+\.webp$/);
+
+  await mine.getByText('设置', { exact: true }).click();
+  await page.locator('.setting').getByText('修改登录密码').click();
+  const change = page.locator('.change-password');
+  await change.getByPlaceholder('请输入原密码').fill('first2027');
+  await change.getByPlaceholder('请输入新密码').fill('second2027');
+  await change.getByPlaceholder('请再次输入新密码').fill('second2027');
+  await change.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/index/);
+  const login = (password: string) => request.post('/api/user/pub/login', { data: { username: mobile, password, agreement: true } });
+  expect((await (await login('second2027')).json()).code).toBe(0);
+  expect((await (await login('first2027')).json()).code).not.toBe(0);
+
+  await mine.getByText('设置', { exact: true }).click();
+  await page.locator('.setting').getByRole('button', { name: '退出登录' }).click();
+  await expect(mine.getByText('点击登录')).toBeVisible();
+});

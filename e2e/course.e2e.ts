@@ -50,6 +50,14 @@ test('a learner picks a category, opens a course from the courses tab, plays its
       timeout: 10_000,
     })
     .toBe(true);
+  // what reaches the browser is the trial cut: it lasts as long as the trial the player announces
+  const trialSeconds = Number((await front(page).locator('.video-player__trial-tag').textContent())?.match(/\d+/)?.[0]);
+  expect(await video.evaluate((element: { duration: number }) => Math.round(element.duration))).toBe(trialSeconds);
+  // at its end the player offers the course
+  await video.evaluate((element: { duration: number; currentTime: number }) => {
+    element.currentTime = element.duration - 0.5;
+  });
+  await expect(front(page).getByText('试看已结束，购买课程后观看完整视频')).toBeVisible();
 
   await page.goBack();
   await page.goBack();

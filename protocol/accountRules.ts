@@ -5,6 +5,7 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** begins with a letter, 6 to 18 characters of letters, digits and underscore */
 export const PASSWORD_PATTERN = /^[a-zA-Z]\w{5,17}$/;
+export const PASSWORD_MESSAGE = '密码以字母开头，长度在6~18之间，只能包含字母、数字和下划线';
 
 export const SMS_CODE_PATTERN = /^\d{6}$/;
 

@@ -74,6 +74,36 @@ export const AnswerCardEntry = Type.Object({
 });
 export type AnswerCardEntry = Static<typeof AnswerCardEntry>;
 
+/** A collected question, or one of the wrong-question book, with the question itself. */
+export const KeptQuestion = Type.Object({
+  /** the entry's id: what is deleted */
+  _id: Type.String(),
+  questions: Question,
+});
+export type KeptQuestion = Static<typeof KeptQuestion>;
+
+/** A course the caller holds that carries its own bank. */
+export const VipCourseRow = Type.Object({
+  _id: Type.String(),
+  courseInfo: Type.Object({ _id: Type.String(), title: Type.String(), thumb: Type.String(), category_id: Type.String() }),
+});
+export type VipCourseRow = Static<typeof VipCourseRow>;
+
+/** A chapter of a course's own bank, with its sections as papers. */
+export const VipChapterRow = Type.Object({
+  _id: Type.String(),
+  title: Type.String(),
+  videos: Type.Array(
+    Type.Object({
+      _id: Type.String(),
+      title: Type.String(),
+      questions: Type.Array(Type.Object({ _id: Type.String() })),
+      history: Type.Array(Type.Object({ question_id: Type.String() })),
+    }),
+  ),
+});
+export type VipChapterRow = Static<typeof VipChapterRow>;
+
 const pageFields = {
   pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
   pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
@@ -83,6 +113,8 @@ const CategoryId = Type.String({ maxLength: 64 });
 const pagedByCategory = Type.Object({ ...pageFields, cid: CategoryId });
 const byCategory = Type.Object({ cateId: CategoryId, cateName: Type.Optional(Type.String({ maxLength: 200 })) });
 const paperRows = Type.Object({ rows: Type.Array(PaperRow) });
+const keptRows = Type.Object({ rows: Type.Array(KeptQuestion) });
+const keptIds = Type.Object({ list: Type.Array(Type.String({ maxLength: 64 }), { maxItems: 500 }) });
 const onePaper = { data: Type.Object({ id: RecordId }), reply: Type.Object({ data: Paper }) };
 
 export const questBankContracts = {
@@ -118,5 +150,25 @@ export const questBankContracts = {
     data: Type.Object({ qid: RecordId, star: Type.Integer({ minimum: 0, maximum: 1 }) }),
     /** `status` 0: now not collected; `id`: the collection entry, empty when not collected */
     reply: Type.Object({ status: Type.Integer(), id: Type.String() }),
+  },
+  /** the caller's collected questions, newest first */
+  'client/quest-bank/kh/collection/getInCollection': { data: Type.Object(pageFields), reply: keptRows },
+  /** deletes those of the caller's collection entries; other ids are ignored */
+  'client/quest-bank/kh/collection/deleteCollections': { data: keptIds, reply: Empty },
+  /** the caller's wrong-question book, newest first */
+  'client/quest-bank/kh/error/getInError': { data: Type.Object(pageFields), reply: keptRows },
+  /** deletes those of the caller's wrong-book entries; other ids are ignored */
+  'client/quest-bank/kh/error/deleteError': { data: keptIds, reply: Empty },
+  /** the caller's running course purchases whose course carries its own bank */
+  'client/quest-bank/kh/vip/getMyCourseList': { data: Empty, reply: Type.Object({ rows: Type.Array(VipCourseRow) }) },
+  /** a page of the course's chapters, only for a course the caller holds */
+  'client/quest-bank/kh/vip/getChapter': {
+    data: Type.Object({ ...pageFields, courseId: Type.String({ maxLength: 64 }) }),
+    reply: Type.Object({ rows: Type.Array(VipChapterRow) }),
+  },
+  /** the course's two texts (HTML), only for a course the caller holds */
+  'client/quest-bank/kh/vip/getMyCourseInfo': {
+    data: Type.Object({ id: Type.String({ maxLength: 64 }) }),
+    reply: Type.Object({ data: Type.Object({ center_info: Type.String(), before_exam: Type.String() }) }),
   },
 } satisfies Record<`client/quest-bank/${string}`, Contract>;

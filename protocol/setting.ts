@@ -13,4 +13,6 @@ export const settingContracts = {
     data: Type.Object({ psw: Type.String({ pattern: '^\\d{6}$' }), mobile, code: Type.String({ pattern: '^\\d{6}$' }) }),
     reply: Empty,
   },
+  /** closes the caller's account: no more logins; posts and orders stay */
+  'client/setting/kh/deleteUser': { data: Empty, reply: Empty },
 } satisfies Record<`client/setting/${string}`, Contract>;

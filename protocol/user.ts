@@ -13,6 +13,12 @@ export const UserInfo = Type.Object({
   payment_psw: Type.String(),
   clientid: Type.Optional(Type.String()),
   wx_openid: Type.Optional(Type.Object({ h5: Type.Optional(Type.String()) })),
+  /** 0: not set, 1: 男, 2: 女 */
+  gender: Type.Optional(Type.Integer()),
+  birthday: Type.Optional(Type.String()),
+  profession: Type.Optional(Type.String()),
+  wxnumber: Type.Optional(Type.String()),
+  qqnumber: Type.Optional(Type.String()),
 });
 export type UserInfo = Static<typeof UserInfo>;
 
@@ -30,6 +36,7 @@ const AVATAR_ADDRESS = '^$|^(https?://|/files/)[^\\s"\'<>]*$';
 const USERNAME_FORMAT = '^(?!1\\d{10}$)[A-Za-z0-9_]{3,32}$';
 
 const mobile = Type.String({ pattern: MOBILE_PATTERN.source });
+const profileText = Type.String({ maxLength: 32 });
 const password = Type.String({ pattern: PASSWORD_PATTERN.source });
 const smsCode = Type.String({ pattern: SMS_CODE_PATTERN.source });
 const weixinCode = Type.Object({ code: Type.String({ minLength: 1, maxLength: 256 }) });
@@ -49,7 +56,13 @@ export const userContracts = {
     // only what a user may change about themselves; anything else fails the schema
     data: Type.Object({
       nickname: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
+      /** "" for none; otherwise the current avatar or a picture the caller uploaded */
       avatar: Type.Optional(Type.String({ maxLength: 512, pattern: AVATAR_ADDRESS })),
+      gender: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+      birthday: Type.Optional(Type.String({ pattern: '^$|^\\d{4}-\\d{1,2}-\\d{1,2}$' })),
+      profession: Type.Optional(profileText),
+      wxnumber: Type.Optional(profileText),
+      qqnumber: Type.Optional(Type.String({ pattern: '^\\d{0,12}$' })),
       clientid: Type.Optional(Type.String({ maxLength: 128 })),
       username: Type.Optional(Type.String({ pattern: USERNAME_FORMAT })),
       /** accepted only when it is the balance the account already has (a new account sends "0") */
@@ -59,6 +72,17 @@ export const userContracts = {
     }),
     reply: Empty,
   },
+  /** the old password must be right; the caller's other logins end */
+  'user/kh/updatePwd': {
+    data: Type.Object({
+      oldPassword: Type.String({ minLength: 1, maxLength: 128 }),
+      newPassword: Type.String({ maxLength: 128 }),
+      password_confirmation: Type.String({ maxLength: 128 }),
+    }),
+    reply: Empty,
+  },
+  /** binds a new number after its "register" code; a number another account holds is refused */
+  'user/kh/bindMobile': { data: Type.Object({ mobile, code: smsCode }), reply: Empty },
   /** the token sent with the call stops working */
   'user/kh/logout': { data: Empty, reply: Empty },
   /** `code` from WeChat's web authorisation redirect; signs in (or up) by the web openid */

@@ -18,7 +18,7 @@ if [ "$(id -u)" -eq 0 ]; then as_pg=(runuser -u postgres --); owner=postgres; fi
 
 PGTMP=$(mktemp -d "${TMPDIR:-/tmp}/pgtest.XXXXXX")
 [ -z "$owner" ] || chown "$owner:$owner" "$PGTMP"
-PORT=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
+PORT=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(String(s.address().port));s.close()})')
 
 stop() {
   "${as_pg[@]}" "$BIN/pg_ctl" -D "$PGTMP/data" -m fast -w stop >/dev/null 2>&1 || true

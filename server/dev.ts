@@ -1,4 +1,4 @@
-// `npm run dev`: the API server plus Vite's dev server with hot reload (it proxies /api and /files to PORT).
+// `npm run dev`: the API server plus Vite's dev server with hot reload (it proxies /api, /files and /media to PORT).
 import { createServer } from 'vite';
 import { startServer } from './main.js';
 import { loadSettings } from './settings.js';

@@ -110,7 +110,11 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
       request.log.error({ err: error, path: request.url }, 'function failed');
       return reply.code(500).send({ code: ErrorCode.failed, msg: MSG.internal });
     });
-    app.setNotFoundHandler((_request, reply) => reply.code(200).send({ code: ErrorCode.unknownPath, msg: MSG.unknownPath }));
+    const unknownPath = { code: ErrorCode.unknownPath, msg: MSG.unknownPath };
+    app.setNotFoundHandler((_request, reply) => reply.code(200).send(unknownPath));
+    // any other method or path below /api/ gets the same answer, before the client's files could claim it
+    app.all('/*', async () => unknownPath);
+    app.all('/', async () => unknownPath);
 
     for (const fn of functions) {
       const body = { ...fn.data, properties: { ...CallFields.properties, ...fn.data.properties }, additionalProperties: false };
@@ -132,6 +136,7 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
             user: request.session?.user ?? null,
             token: request.session?.token,
             tokenHash: request.tokenHash,
+            clientAddress: request.ip,
             ...services,
             log: request.log,
           });

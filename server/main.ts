@@ -1,13 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
+import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
+import { mediaRoutes } from './media/routes.js';
 import { loadSettings, type Settings } from './settings.js';
 import { uploadRoutes } from './uploads/routes.js';
 
@@ -20,7 +24,7 @@ export interface ServerParts {
 /** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  const db = parts.db ?? (await openReadyDatabase(settings, providers.files));
+  const db = parts.db ?? (await openReadyDatabase(settings, providers));
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({
@@ -32,15 +36,25 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     logController: new LogController({ disableRequestLogging: true }),
     // unknown fields are refused, not dropped: a call that sends them learns so
     ajv: { customOptions: { removeAdditional: false } },
+    // request.ip: the peer's address, unless the peer is one of our proxies
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
-  if (ownDb) app.addHook('onClose', () => ownDb.destroy());
+  if (ownDb) {
+    // a database handed in (tests, benchmarks) is kept by whoever opened it
+    const stopHousekeeping = scheduleHousekeeping(ownDb, app.log);
+    app.addHook('onClose', async () => stopHousekeeping());
+    app.addHook('onClose', () => ownDb.destroy());
+  }
 
+  await app.register(helmet, securityHeaders);
   const registry = createRegistry(allAreas);
   await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
+  await app.register(mediaRoutes({ db, media: providers.media }));
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
   if (providers.live.routes) await app.register(providers.live.routes, { db });
+  if (providers.push.routes) await app.register(providers.push.routes, { db });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(join(clientDir, 'index.html'))) {
@@ -51,6 +65,8 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
       setHeaders(res, path) {
         // built assets carry a content hash in their names; index.html must always be fresh
         res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // the handout viewer is a page the app frames
+        if (path.includes('/hybrid/html/web/')) res.setHeader('Content-Security-Policy', FRAMED_PAGE_CSP);
       },
     });
   }

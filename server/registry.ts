@@ -21,6 +21,8 @@ export interface FunctionContext<Data, User> {
   token: User extends SessionUser ? string : string | undefined;
   /** sha256 of whatever token came, valid or not; for functions that find the caller in their own query */
   tokenHash: string | undefined;
+  /** the caller's network address: the peer's, or the one a trusted proxy (`TRUSTED_PROXIES`) reports */
+  clientAddress: string;
   db: Db;
   settings: Settings;
   providers: Providers;

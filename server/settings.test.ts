@@ -15,6 +15,10 @@ describe('loadSettings', () => {
       tokenDays: 7,
       appLatestVersion: expect.stringMatching(/^\d+\.\d+\.\d+$/),
       clientDir: 'dist/client',
+      trustedProxies: [],
+      smsPerNumberDay: 10,
+      smsPerClientHour: 20,
+      smsPerClientDay: 50,
     });
   });
 
@@ -25,8 +29,15 @@ describe('loadSettings', () => {
       WEIXIN_APPID: 'wx1',
       WEIXIN_SECRET: 's',
       DATABASE_URL: 'postgres://u@h/db',
+      TRUSTED_PROXIES: ' 10.0.0.1, 172.16.0.0/12,fd00::/8 ',
     });
-    expect(settings).toMatchObject({ port: 9000, weixinEnabled: true, weixinAppid: 'wx1', databaseUrl: 'postgres://u@h/db' });
+    expect(settings).toMatchObject({
+      port: 9000,
+      weixinEnabled: true,
+      weixinAppid: 'wx1',
+      databaseUrl: 'postgres://u@h/db',
+      trustedProxies: ['10.0.0.1', '172.16.0.0/12', 'fd00::/8'],
+    });
   });
 
   it.each([
@@ -40,6 +51,9 @@ describe('loadSettings', () => {
     [{ DEMO_PASSWORD: '123' }, 'DEMO_PASSWORD'],
     [{ APP_LATEST_VERSION: 'latest' }, 'APP_LATEST_VERSION'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ TRUSTED_PROXIES: '10.0.0.1,proxy.example' }, 'TRUSTED_PROXIES must list IP addresses or CIDR ranges; not proxy.example'],
+    [{ TRUSTED_PROXIES: '10.0.0.0/33' }, 'TRUSTED_PROXIES'],
+    [{ SMS_PER_NUMBER_DAY: '0' }, 'SMS_PER_NUMBER_DAY'],
   ])('refuses %o naming the setting', (env, named) => {
     expect(() => loadSettings(env)).toThrow(named);
   });

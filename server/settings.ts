@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { MOBILE_FORMAT } from './accounts/users.js';
 import { PAYMENT_METHODS } from '#protocol/payment';
 import { LIVE_PROVIDERS, type LiveProviderName } from './providers/liveClass.js';
@@ -53,6 +54,14 @@ export interface Settings {
   /** signs room entries and playback tokens; never sent or logged */
   liveSecret: string;
   liveSignMinutes: number;
+  /** addresses or CIDR ranges of our reverse proxies, whose X-Forwarded-For names the client */
+  trustedProxies: string[];
+  /** SMS codes a number may get in a day, and a client address in an hour and in a day */
+  smsPerNumberDay: number;
+  smsPerClientHour: number;
+  smsPerClientDay: number;
+  /** hours a signed address of lesson media or a handout stays valid */
+  mediaAddressHours: number;
 }
 
 export class SettingsError extends Error {}
@@ -60,6 +69,16 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** "10.0.0.1", "10.0.0.0/8", "fd00::/8" */
+function isAddressRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
 
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -83,6 +102,11 @@ export function loadSettings(env: Env = process.env): Settings {
     }
     return value;
   };
+  const list = (name: string): string[] =>
+    text(name, '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean);
   const flag = (name: string): boolean => {
     const raw = (env[name] ?? '').toLowerCase();
     if (['', '0', 'false', 'no', 'off'].includes(raw)) return false;
@@ -127,6 +151,11 @@ export function loadSettings(env: Env = process.env): Settings {
     // without a setting, signs hold for this process only: enough for one machine
     liveSecret: text('LIVE_SECRET', '') || randomBytes(32).toString('base64url'),
     liveSignMinutes: integer('LIVE_SIGN_MINUTES', 30, 1, 24 * 60),
+    trustedProxies: list('TRUSTED_PROXIES'),
+    smsPerNumberDay: integer('SMS_PER_NUMBER_DAY', 10, 1, 1000),
+    smsPerClientHour: integer('SMS_PER_CLIENT_HOUR', 20, 1, 100_000),
+    smsPerClientDay: integer('SMS_PER_CLIENT_DAY', 50, 1, 1_000_000),
+    mediaAddressHours: integer('MEDIA_ADDRESS_HOURS', 4, 1, 24),
   };
 
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -151,6 +180,8 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push('LIVE_PROVIDER_URL must be an https:// address or a path of this server, without a query or a closing "/"');
   }
   if (settings.liveSecret.length < 16) problems.push('LIVE_SECRET must have at least 16 characters');
+  const badProxies = settings.trustedProxies.filter((proxy) => !isAddressRange(proxy));
+  if (badProxies.length > 0) problems.push(`TRUSTED_PROXIES must list IP addresses or CIDR ranges; not ${badProxies.join(', ')}`);
   if (!LOG_LEVELS.includes(settings.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './main.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { startupFailureLine } from './startupFailure.js';
 
 const startedAt = performance.now();
 const root = resolve(import.meta.dirname, '..');
@@ -39,8 +40,15 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-buildClientWhenStale(settings);
-const { app, url } = await startServer(settings);
+let started: Awaited<ReturnType<typeof startServer>>;
+try {
+  buildClientWhenStale(settings);
+  started = await startServer(settings);
+} catch (error) {
+  console.error(startupFailureLine(error, settings));
+  process.exit(1);
+}
+const { app, url } = started;
 
 console.log(`App: ${url}`);
 console.log(`Demo login: ${settings.demoMobile} / ${settings.demoPassword}`);

@@ -25,6 +25,7 @@ vi.mock('#client/platform/cloudClient', () => ({
 vi.mock('#client/platform/userCentre');
 vi.mock('#client/platform/update', () => ({ startUpdateCheck: vi.fn(() => log.push('update check')) }));
 vi.mock('#client/platform/push', () => ({ onPush: vi.fn((kind: string) => log.push(`push ${kind}`)), getClientId: () => 'client-7' }));
+vi.mock('#client/platform/pushStream', () => ({ startPushStream: vi.fn(() => log.push('push stream')) }));
 vi.mock('#client/platform/navigator');
 vi.mock('#client/platform/device', () => ({
   isNativeShell: vi.fn(() => false),
@@ -88,6 +89,7 @@ describe('onLaunch', () => {
       'update check',
       'push receive',
       'push click',
+      'push stream',
     ]);
   });
 

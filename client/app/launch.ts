@@ -4,6 +4,7 @@ import { openAddress, pageAddress } from '#client/platform/device';
 import { onEvent } from '#client/platform/events';
 import { push, redirect, switchTab } from '#client/platform/navigator';
 import { getClientId, onPush } from '#client/platform/push';
+import { startPushStream } from '#client/platform/pushStream';
 import { removeStorage, setStorage } from '#client/platform/storage';
 import { startUpdateCheck, type NewVersion } from '#client/platform/update';
 import { userCentre } from '#client/platform/userCentre';
@@ -65,6 +66,8 @@ export function onLaunch(): void {
   onEvent('upDataClientId', writeClientId);
   onPush('receive', handlePushReceive);
   onPush('click', handlePushClick);
+  // the browser's stand-in for the phone's push service: messages arrive while a login is held
+  startPushStream();
 }
 
 /** A navigation named a route outside the route table. */

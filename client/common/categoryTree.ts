@@ -16,3 +16,13 @@ export function buildCategoryTree(rows: CategoryRow[]): CategoryNode[] {
   }
   return tree;
 }
+
+/** The entry standing for "no category" on either level of a course filter. */
+export function allCategoryEntry(): CategoryNode {
+  return { _id: '', name: '全部', sort: 0, is_show: true, children: [] };
+}
+
+/** The children of a first-level entry, after "全部". */
+export function secondLevelEntries(first: CategoryNode | undefined): CategoryNode[] {
+  return [allCategoryEntry(), ...(first?.children ?? [])];
+}

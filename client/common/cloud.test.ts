@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, showLoading, toast } from '#client/platform/feedback';
+import { TIMEOUT_MESSAGE } from '#client/platform/cloudClient';
 import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { courseCard } from '#client/testing/records';
 import { callFunction, TRANSPORT_FAILURE } from './cloud';
@@ -36,11 +37,13 @@ describe('callFunction', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const failures = [
     ['a failure reply', { code: 401, msg: '请先登录' }, { code: 401, msg: '请先登录' }],
     ['a transport failure', transportFailure('网络异常，请检查网络后重试'), { code: TRANSPORT_FAILURE, msg: '网络异常，请检查网络后重试' }],
-    ['a time-out', transportFailure('请求超时，请稍后重试'), { code: TRANSPORT_FAILURE, msg: '请求超时，请稍后重试' }],
-  ])('on %s: hides the loading, toasts msg, runs fail and rejects', async (_case, answer, failure) => {
+    ['a time-out', transportFailure(TIMEOUT_MESSAGE), { code: TRANSPORT_FAILURE, msg: TIMEOUT_MESSAGE }],
+  ] as const;
+
+  it.each(failures)('on %s: hides the loading, toasts msg, runs fail and rejects', async (_case, answer, failure) => {
     fakeBackend({ 'client/vip_roles/kh/getMyRoles': answer });
     const fail = vi.fn();
     const complete = vi.fn();
@@ -51,13 +54,17 @@ describe('callFunction', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('with needAlert false shows nothing on failure but still runs fail', async () => {
-    fakeBackend({ 'user/kh/logout': { code: 1, msg: '密码错误' } });
-    const fail = vi.fn();
-    await callFunction('user/kh/logout', {}, { needAlert: false, fail }).catch(() => undefined);
-    expect(toast).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ code: 1, msg: '密码错误' });
-  });
+  it.each(failures)(
+    'with needAlert false on %s: shows nothing, still hides the loading, runs fail and rejects',
+    async (_case, answer, failure) => {
+      fakeBackend({ 'user/kh/logout': answer });
+      const fail = vi.fn();
+      await expect(callFunction('user/kh/logout', {}, { loading: '退出中...', needAlert: false, fail })).rejects.toEqual(failure);
+      expect(toast).not.toHaveBeenCalled();
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+      expect(fail).toHaveBeenCalledWith(failure);
+    },
+  );
 
   it('a failing call whose promise is ignored raises no unhandled rejection', async () => {
     fakeBackend({ 'client/app/pub/init': { code: 500, msg: '失败' } });

@@ -1,5 +1,7 @@
 // Rules of the square's posts that the feed, the detail and the learner's own lists share.
 
+import { formatDate } from './date';
+
 /** A flag record as the server sends it: `{}` unset, a record with fields set. */
 export type Mark = Record<string, unknown>;
 
@@ -53,3 +55,6 @@ export function commentBox<C>(comments: C[]): { shown: C[]; more: boolean } {
 export function showDel(userId: string | undefined, comment: { uid: string; posterId: string }): boolean {
   return !!userId && (userId === comment.uid || userId === comment.posterId);
 }
+
+/** Post and comment times alike, from the instant, in the phone's own time zone. */
+export const squareTime = (ms: number): string => formatDate(ms, 'yyyy-MM-dd hh:mm:ss');

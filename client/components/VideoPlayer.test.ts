@@ -1,6 +1,19 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount as mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import VideoPlayer from './VideoPlayer.vue';
+
+const hls = vi.hoisted(() => ({ supported: true, instances: [] as { loadSource: unknown; attachMedia: unknown; destroy: unknown }[] }));
+vi.mock('hls.js/light', () => ({
+  default: class {
+    static isSupported = () => hls.supported;
+    loadSource = vi.fn();
+    attachMedia = vi.fn();
+    destroy = vi.fn();
+    constructor() {
+      hls.instances.push(this);
+    }
+  },
+}));
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -38,5 +51,59 @@ describe('VideoPlayer trial mode', () => {
     expect(wrapper.emitted('buy')).toHaveLength(1);
     (wrapper.vm as unknown as { play(): void }).play();
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoPlayer source', () => {
+  const PLAYLIST = '/media/grant.sig/index.m3u8';
+  beforeEach(() => {
+    hls.instances.length = 0;
+    hls.supported = true;
+  });
+
+  it.each([
+    ['a browser that plays HLS itself', 'maybe', true, PLAYLIST, false],
+    ['a browser without HLS but with Media Source', '', true, PLAYLIST, true],
+    ['a browser with neither', '', false, PLAYLIST, false],
+    ['a plain video file', '', true, '/files/a.mp4', false],
+  ] as const)('%s', async (_case, nativeHls, mediaSource, src, throughHlsJs) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(nativeHls);
+    hls.supported = mediaSource;
+    const wrapper = mount(VideoPlayer, { props: { src } });
+    await flushPromises();
+    const video = wrapper.get('video').element as HTMLVideoElement;
+    expect(hls.instances.length).toBe(throughHlsJs ? 1 : 0);
+    if (throughHlsJs) {
+      expect(hls.instances[0]!.loadSource).toHaveBeenCalledWith(src);
+      expect(hls.instances[0]!.attachMedia).toHaveBeenCalledWith(video);
+      expect(video.getAttribute('src')).toBeNull();
+    } else {
+      expect(video.getAttribute('src')).toBe(src);
+    }
+    wrapper.unmount();
+    if (throughHlsJs) expect(hls.instances[0]!.destroy).toHaveBeenCalled();
+  });
+
+  it('lets go of the old lesson before the next one plays, and of the last when it goes', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    const wrapper = mount(VideoPlayer, { props: { src: PLAYLIST } });
+    await flushPromises();
+    await wrapper.setProps({ src: '/media/other.sig/index.m3u8' });
+    await flushPromises();
+    const [first, second] = hls.instances;
+    expect(first!.destroy).toHaveBeenCalled();
+    expect(second!.loadSource).toHaveBeenCalledWith('/media/other.sig/index.m3u8');
+    expect(second!.destroy).not.toHaveBeenCalled();
+    wrapper.unmount();
+    expect(second!.destroy).toHaveBeenCalled();
+  });
+
+  it("shows the trial prompt when a trial viewer's stream, the trial cut, ends", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    const wrapper = mount(VideoPlayer, { props: { src: PLAYLIST, trySee: true, freeSeconds: 8 } });
+    wrapper.get('video').element.dispatchEvent(new Event('ended'));
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.video-player__prompt').exists()).toBe(true);
+    expect(wrapper.emitted('ended')).toHaveLength(1);
   });
 });

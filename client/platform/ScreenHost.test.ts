@@ -142,6 +142,8 @@ describe('screen frames', () => {
     push(DETAIL);
     await settle();
     expect(frame(DETAIL).find('.van-nav-bar__title').text()).toBe('详情');
+    // the system title bar sits below the same status-bar spacer as a screen's own bar
+    expect(frame(DETAIL).find('.screen-frame__status-bar + .van-nav-bar').exists()).toBe(true);
     await frame(DETAIL).find('.van-nav-bar__left').trigger('click');
     await settle();
     expect(visibleFrames()).toEqual([HOME]);

@@ -23,6 +23,10 @@ export interface AddressBarHooks {
 export interface AddressBar {
   /** the route the address bar held when the page loaded ('' when it held none) */
   readonly initialUrl: string;
+  /** whether the session history holds screens below the stack's bottom (the stack before a reload) */
+  hasEntriesBelow(): boolean;
+  /** goes back one entry below the stack's bottom; `onRestart` follows */
+  backBelow(): void;
   sync(): void;
   disconnect(): void;
 }
@@ -104,6 +108,8 @@ export function connectAddressBar(hooks: AddressBarHooks): AddressBar {
   window.addEventListener('popstate', onPopState);
   return {
     initialUrl: hashUrl(),
+    hasEntriesBelow: () => base > 0,
+    backBelow: () => history.back(),
     sync,
     disconnect() {
       clearTimeout(traversalTimer);

@@ -228,12 +228,20 @@ describe('address bar', () => {
     installDemo();
     expect(stackUrls()).toEqual([`${SUCCESS}?order=C3`]);
     expect(stackDepth()).toBe(1);
+    // back from the bottom goes where the browser's back button goes: the screen before the reload
     back();
-    expect(location.hash).toBe(`#${SUCCESS}?order=C3`);
+    expect(location.hash).toBe(`#${DETAIL}`);
+    expect(stackUrls()).toEqual([DETAIL]);
     push(MINE);
     push(DETAIL);
     history.back();
     expect(stackUrls()).toEqual([MINE]);
+  });
+
+  it('back from a first screen with no history before it stays', () => {
+    installDemo();
+    back();
+    expect(stackUrls()).toEqual([HOME]);
   });
 
   it('back past the bottom of a reloaded stack starts again at the screen before the reload', () => {

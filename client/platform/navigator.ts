@@ -242,7 +242,14 @@ function pop(count: number): void {
   currentScreen()?.activate();
 }
 
+/** Whether going back from the bottom of the stack reaches a screen of the stack before a reload. */
+export function canGoBackBelow(): boolean {
+  return stack.length === 1 && (addressBar?.hasEntriesBelow() ?? false);
+}
+
+/** Back by `delta` screens; from the bottom screen after a reload, back where the learner came from. */
 export function back(delta = 1): void {
+  if (canGoBackBelow()) return addressBar!.backBelow();
   pop(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1);
   addressBar?.sync();
 }

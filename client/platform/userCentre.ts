@@ -75,6 +75,15 @@ export const userCentre = {
     return callFunction('user/kh/updateUser', fields, options);
   },
 
+  /** The server ends the account's other logins; this one stays. */
+  updatePwd(data: DataOf<'user/kh/updatePwd'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/updatePwd'>> {
+    return callFunction('user/kh/updatePwd', data, options);
+  },
+
+  bindMobile(data: DataOf<'user/kh/bindMobile'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/bindMobile'>> {
+    return callFunction('user/kh/bindMobile', data, options);
+  },
+
   logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
     return callFunction(
       'user/kh/logout',

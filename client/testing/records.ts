@@ -1,5 +1,6 @@
 // Records as the backend hands them out, with plausible defaults; a test names what it depends on.
 import type { ReplyOf } from '#protocol/contracts';
+import type { SquareComment, SquarePost } from '#protocol/bbs';
 import type { CategoryRow, CourseCard, CourseChapter, CourseLesson, CourseRecord } from '#protocol/course';
 import type { LoginGrant, UserInfo } from '#protocol/user';
 
@@ -64,4 +65,39 @@ export function userInfo(overrides: Partial<UserInfo> = {}): UserInfo {
 /** A login granted now, valid for an hour. */
 export function loginGrant(overrides: Partial<LoginGrant> = {}): LoginGrant {
   return { token: 'token-1', tokenExpired: Date.now() + HOUR, userInfo: userInfo(), ...overrides };
+}
+
+/** A comment under post author "author" that answers nobody. */
+export function squareComment(id: string, overrides: Partial<SquareComment> = {}): SquareComment {
+  return {
+    _id: id,
+    uid: `u-${id}`,
+    posterId: 'author',
+    user: { avatar: '', nickname: `评论者${id}` },
+    talkToId: '',
+    talkToName: '',
+    _add_time: 0,
+    _add_time_str: '',
+    content: `评论${id}`,
+    ...overrides,
+  };
+}
+
+/** An approved post of "author" without pictures, likes, comments or the viewer's marks. */
+export function squarePost(id: string, overrides: Partial<SquarePost> = {}): SquarePost {
+  return {
+    _id: id,
+    user: { _id: 'author', avatar: '', nickname: `作者${id}` },
+    _add_time: 0,
+    _add_time_str: '',
+    content: `帖子${id}的内容`,
+    images: [],
+    thumbs: [],
+    bbs_status: 1,
+    star: {},
+    tumbup: {},
+    tumbups: [],
+    comments: [],
+    ...overrides,
+  };
 }

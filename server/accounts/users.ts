@@ -13,6 +13,11 @@ export interface SessionUser {
   coin: number;
   clientid: string;
   wx_openid_h5: string | null;
+  gender: number;
+  birthday: string;
+  profession: string;
+  wxnumber: string;
+  qqnumber: string;
   has_payment_psw: boolean;
 }
 
@@ -25,6 +30,11 @@ export const sessionUserColumns = [
   'users.coin',
   'users.clientid',
   'users.wx_openid_h5',
+  'users.gender',
+  'users.birthday',
+  'users.profession',
+  'users.wxnumber',
+  'users.qqnumber',
   sql<boolean>`users.payment_psw_hash is not null`.as('has_payment_psw'),
 ] as const;
 
@@ -48,6 +58,11 @@ export function toUserInfo(user: SessionUser): UserInfo {
     payment_psw: user.has_payment_psw ? '1' : '',
     clientid: user.clientid,
     ...(user.wx_openid_h5 ? { wx_openid: { h5: user.wx_openid_h5 } } : {}),
+    gender: user.gender,
+    birthday: user.birthday,
+    profession: user.profession,
+    wxnumber: user.wxnumber,
+    qqnumber: user.qqnumber,
   };
 }
 

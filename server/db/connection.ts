@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
+import { DataFolderError, lockDataFolder, prepareDataFolder } from './dataFolder.js';
 import type { Database, Db } from './schema.js';
 
 const INT8_OID = 20;
@@ -75,11 +75,31 @@ export async function openDatabase(where: DatabaseLocation): Promise<Db> {
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  let folder: string | undefined;
-  if (where.dataDir) {
-    folder = join(where.dataDir, 'pglite');
-    mkdirSync(folder, { recursive: true });
+  if (!where.dataDir) return new Kysely<Database>({ dialect: new PGliteDialect(await PGlite.create()) });
+  return openDataFolder(where.dataDir);
+}
+
+/** The embedded database of the folder, for this process alone until it is destroyed. */
+async function openDataFolder(dataDir: string): Promise<Db> {
+  prepareDataFolder(dataDir);
+  const release = lockDataFolder(dataDir);
+  const folder = join(dataDir, 'pglite');
+  let client: PGlite;
+  try {
+    client = await PGlite.create(folder);
+  } catch (error) {
+    release();
+    const cause = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new DataFolderError(
+      `DATA_DIR "${dataDir}": the embedded database in ${folder} cannot be opened, it is damaged or no database (${cause})`,
+    );
   }
-  const client = await PGlite.create(folder);
-  return new Kysely<Database>({ dialect: new PGliteDialect(client) });
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
+  const destroy = db.destroy.bind(db);
+  // Kysely closes the client only when it ran a query; the lock goes either way
+  db.destroy = () =>
+    destroy()
+      .then(() => (client.closed ? undefined : client.close()))
+      .finally(release);
+  return db;
 }

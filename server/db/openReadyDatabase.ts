@@ -1,4 +1,4 @@
-import type { FileStorage } from '#server/providers/fileStorage';
+import type { Providers } from '#server/providers/index';
 import type { Settings } from '#server/settings';
 import { openDatabase } from './connection.js';
 import { migrateToLatest } from './migrate.js';
@@ -6,9 +6,9 @@ import type { Db } from './schema.js';
 import { seedDatabase } from './seed/index.js';
 
 /** Opens the database of the settings, migrated to the latest schema and seeded: ready to serve. */
-export async function openReadyDatabase(settings: Settings, files: FileStorage): Promise<Db> {
+export async function openReadyDatabase(settings: Settings, { files, media }: Pick<Providers, 'files' | 'media'>): Promise<Db> {
   const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
   await migrateToLatest(db);
-  await seedDatabase({ db, settings, files });
+  await seedDatabase({ db, settings, files, media });
   return db;
 }

@@ -7,6 +7,7 @@ import type { CourseTables } from './tables/course.js';
 import type { FeedbackTables } from './tables/feedback.js';
 import type { IndexTables } from './tables/index.js';
 import type { LiveCourseTables } from './tables/liveCourse.js';
+import type { MediaTables } from './tables/media.js';
 import type { NoticesTables } from './tables/notices.js';
 import type { OrderTables } from './tables/order.js';
 import type { PaymentTables } from './tables/payment.js';
@@ -42,7 +43,8 @@ export interface Database
     LiveCourseTables,
     TeachersTables,
     ArticlesTables,
-    FreeLiveCourseTables {}
+    FreeLiveCourseTables,
+    MediaTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */
 export type Db = Kysely<Database>;

@@ -33,6 +33,22 @@ describe('disk file storage', () => {
     await app.close();
   });
 
+  it('serves only pictures: a lesson video or a handout saved there stays unreachable, ranges included', async () => {
+    const files = diskFileStorage(join(root, 'files'));
+    const app = Fastify();
+    await app.register(files.routes!);
+    for (const key of ['seed/lessons/a.mp4', 'seed/handouts/b.pdf', 'lessons/c/full/index.m3u8', 'cover.webp', 'cover.PNG'])
+      await files.save(key, 'x');
+    const status = async (url: string, headers: Record<string, string> = {}) => (await app.inject({ method: 'GET', url, headers })).statusCode;
+    expect(await status('/files/seed/lessons/a.mp4')).toBe(404);
+    expect(await status('/files/seed/lessons/a.mp4', { range: 'bytes=0-0' })).toBe(404);
+    expect(await status('/files/seed/handouts/b.pdf')).toBe(404);
+    expect(await status('/files/lessons/c/full/index.m3u8')).toBe(404);
+    expect(await status('/files/cover.webp')).toBe(200);
+    expect(await status('/files/cover.PNG')).toBe(200);
+    await app.close();
+  });
+
   it.each(['../escape.txt', 'a/../../b.txt', '/etc/passwd', '.hidden', 'a//b.txt', 'a\\b.txt', 'covers/x y.svg', ''])(
     'refuses the key %j',
     async (key) => {

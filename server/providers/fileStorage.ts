@@ -15,6 +15,9 @@ export const FILES_PREFIX = '/files/';
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
+/** What /files/ serves: public pictures only; lesson media and handouts go through signed addresses. */
+const PUBLIC_PICTURE = /\.(svg|webp|png|jpe?g|gif)$/i;
+
 /** Keys are made of plain name segments: no "..", no absolute paths, no hidden files. */
 export function assertSafeKey(key: string): void {
   const segments = key.split('/');
@@ -42,6 +45,7 @@ export function diskFileStorage(root: string): FileStorage {
         decorateReply: false,
         index: false,
         dotfiles: 'deny',
+        allowedPath: (path) => PUBLIC_PICTURE.test(path),
         // stored files are data, never pages: an SVG opened directly must not run script
         setHeaders(res) {
           res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -33,6 +33,8 @@ export interface PaymentProvider {
   create(request: PaymentRequest, db: Db): Promise<CreatedPayment>;
   /** how the service says the payment stands */
   status(paymentId: string, db: Db): Promise<PaymentStatus>;
+  /** closes a payment no longer wanted (its order was paid otherwise); answers how it stands afterwards */
+  close(paymentId: string, db: Db): Promise<PaymentStatus>;
   /** pages or notification endpoints the service needs on our server */
   routes?: FastifyPluginAsync<{ db: Db }>;
 }

@@ -36,6 +36,11 @@ export function sandboxPayments(cashierUrl: string): PaymentProvider {
   const settle = (db: Db, id: string, status: PaymentStatus) =>
     db.updateTable('sandbox_payments').set({ status }).where('_id', '=', id).where('status', '=', 'pending').execute();
 
+  const statusOf = async (paymentId: string, db: Db): Promise<PaymentStatus> => {
+    const row = await db.selectFrom('sandbox_payments').select('status').where('_id', '=', paymentId).executeTakeFirst();
+    return (row?.status as PaymentStatus | undefined) ?? 'pending';
+  };
+
   return {
     async create(request, db) {
       await db
@@ -49,9 +54,10 @@ export function sandboxPayments(cashierUrl: string): PaymentProvider {
         params: (aggregator ? cashierUrl : SANDBOX_PREFIX) + request.paymentId,
       };
     },
-    async status(paymentId, db) {
-      const row = await db.selectFrom('sandbox_payments').select('status').where('_id', '=', paymentId).executeTakeFirst();
-      return (row?.status as PaymentStatus | undefined) ?? 'pending';
+    status: statusOf,
+    async close(paymentId, db) {
+      await settle(db, paymentId, 'cancelled');
+      return statusOf(paymentId, db);
     },
     async routes(app, { db }) {
       // the cashier's buttons post empty forms

@@ -12,6 +12,7 @@ import { migrateToLatest } from '#server/db/migrate';
 import type { Db } from '#server/db/schema';
 import { seedDatabase } from '#server/db/seed/index';
 import { buildServer } from '#server/main';
+import { mediaStore } from '#server/media/store';
 import { diskFileStorage } from '#server/providers/fileStorage';
 import { createProviders, type Providers } from '#server/providers/index';
 import { loadSettings, type Settings } from '#server/settings';
@@ -23,6 +24,7 @@ import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
 const workDir = mkdtempSync(join(tmpdir(), 'learning-test-'));
 const baseSettings = loadSettings({ LOG_LEVEL: 'silent', DATA_DIR: workDir, CLIENT_DIR: join(workDir, 'no-client') });
 const files = diskFileStorage(join(workDir, 'files'));
+const media = mediaStore(join(workDir, 'media'));
 
 interface Shared {
   db: Db;
@@ -59,7 +61,7 @@ function sharedDatabase(): Promise<Shared> {
     const opened = serverUrl ? await openPostgresDatabase(serverUrl) : undefined;
     const db = opened?.db ?? (await openDatabase({}));
     await migrateToLatest(db);
-    await seedDatabase({ db, settings: baseSettings, files });
+    await seedDatabase({ db, settings: baseSettings, files, media });
     return { db, snapshot: await takeSnapshot(db), close: () => (opened ? opened.drop() : db.destroy()) };
   })();
   return shared;
@@ -104,7 +106,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
 export async function buildTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const { db, snapshot } = await sharedDatabase();
   const settings = { ...baseSettings, ...options.settings };
-  const providers = { ...createProviders(settings), files, ...options.providers };
+  const providers = { ...createProviders(settings), files, media, ...options.providers };
   const app = await buildServer(settings, { db, providers });
   await app.ready();
 

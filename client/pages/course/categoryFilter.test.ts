@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { category } from '#client/testing/records';
-import { categoryQuery, firstLevelEntries, secondLevelEntries, useCategoryFilter } from './categoryFilter';
+import { secondLevelEntries } from '#client/common/categoryTree';
+import { categoryQuery, firstLevelEntries, useCategoryFilter } from './categoryFilter';
 
 // a child listed before its parent, and a row under a missing parent
 const rows = [category('a1', 'A1', 'a'), category('a', 'A'), category('b', 'B'), category('a2', 'A2', 'a'), category('x1', 'X1', 'x')];

@@ -1,18 +1,9 @@
 import { reactive } from 'vue';
 import type { CategoryRow } from '#protocol/course';
-import { buildCategoryTree, type CategoryNode } from '#client/common/categoryTree';
-
-/** The entry standing for "no category" on either level of the filter. */
-export function allEntry(): CategoryNode {
-  return { _id: '', name: '全部', sort: 0, is_show: true, children: [] };
-}
+import { allCategoryEntry, buildCategoryTree, secondLevelEntries, type CategoryNode } from '#client/common/categoryTree';
 
 export function firstLevelEntries(rows: CategoryRow[]): CategoryNode[] {
-  return buildCategoryTree([allEntry(), ...rows]);
-}
-
-export function secondLevelEntries(first: CategoryNode | undefined): CategoryNode[] {
-  return [allEntry(), ...(first?.children ?? [])];
+  return buildCategoryTree([allCategoryEntry(), ...rows]);
 }
 
 export interface CategoryQuery {

@@ -103,3 +103,38 @@ describe('courses tab', () => {
     expect(courseQueries()).toEqual([]);
   });
 });
+
+describe('courses tab on a slow or broken network', () => {
+  const categories = { code: 0, msg: '', rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a')] };
+
+  it('shows its shape, not an empty filter, until the categories arrive', async () => {
+    const release = backend.answerLater('client/course/pub/categories');
+    const wrapper = await openTab();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(true);
+    expect(wrapper.find('.course-tab__filter').exists()).toBe(false);
+    expect(courseQueries()).toEqual([]);
+
+    release(categories);
+    await flushPromises();
+    expect(texts(wrapper, '.van-tab')).toEqual(['全部', '建筑工程']);
+    expect(courseQueries()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tap on the retry line', (opened: ReturnType<typeof mountScreen>) => opened.wrapper.get('.load-state__failed').trigger('click')],
+    ['the next show of the tab', (opened: ReturnType<typeof mountScreen>) => opened.showAgain()],
+  ])('after failed categories shows the failure in place and recovers on %s', async (_case, retry) => {
+    backend.answer('client/course/pub/categories', () => {
+      throw new Error('网络异常，请检查网络后重试');
+    });
+    const opened = mountScreen(CoursePage, '/pages/course/course');
+    await flushPromises();
+    expect(opened.wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+
+    backend.answer('client/course/pub/categories', categories);
+    await retry(opened);
+    await flushPromises();
+    expect(texts(opened.wrapper, '.van-tab')).toEqual(['全部', '建筑工程']);
+    expect(opened.wrapper.findAll('.course-card')).toHaveLength(1);
+  });
+});

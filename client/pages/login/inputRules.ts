@@ -1,6 +1,6 @@
-import { MOBILE_PATTERN, PASSWORD_PATTERN, SMS_CODE_PATTERN } from '#protocol/accountRules';
+import { MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, SMS_CODE_PATTERN } from '#protocol/accountRules';
 
-export const PASSWORD_MESSAGE = '密码以字母开头，长度在6~18之间，只能包含字母、数字和下划线';
+export { PASSWORD_MESSAGE };
 
 export const isMobile = (text: string): boolean => MOBILE_PATTERN.test(text);
 export const isPassword = (text: string): boolean => PASSWORD_PATTERN.test(text);

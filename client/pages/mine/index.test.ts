@@ -68,17 +68,39 @@ describe('profile tab, on show', () => {
     expect(backend.paths()).toEqual(['user/kh/getMyUserInfo', 'client/angle-mark/kh/getSquireList', 'client/vip_roles/kh/getMyRoles']);
   });
 
-  it('shows the placeholder while the user is on its way, and keeps it when the fetch fails', async () => {
+  it('shows the shape of the header while the user is on its way, and a retry in place when the fetch fails', async () => {
     holdLogin();
     const answer = backend.answerLater('user/kh/getMyUserInfo');
-    const { wrapper } = mountMine();
+    const { wrapper, showAgain } = mountMine();
     await flushPromises();
-    expect([wrapper.find('.nickname').text(), wrapper.find('.roles').text()]).toEqual(['未登录', '免费会员']);
+    expect(wrapper.find('.header .van-skeleton').exists()).toBe(true);
+    expect(wrapper.find('.header').text()).toBe('');
     answer({ code: 500, msg: '服务器繁忙' });
     await flushPromises();
-    expect(wrapper.find('.nickname').text()).toBe('未登录');
     expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect(wrapper.find('.header').text()).toBe('加载失败，点击重试');
     expect(backend.paths()).not.toContain('client/vip_roles/kh/getMyRoles');
+
+    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: userInfo({ nickname: '小明' }) });
+    await wrapper.get('.load-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.nickname').text()).toBe('小明');
+
+    backend.answer('user/kh/getMyUserInfo', { code: 500, msg: '服务器繁忙' });
+    await showAgain();
+    expect(wrapper.find('.nickname').text()).toBe('小明');
+  });
+
+  it('shows the roles only once they are in', async () => {
+    holdLogin();
+    const answer = backend.answerLater('client/vip_roles/kh/getMyRoles');
+    const { wrapper } = mountMine();
+    await flushPromises();
+    expect(wrapper.find('.roles .van-skeleton').exists()).toBe(true);
+    expect(wrapper.find('.roles').text()).toBe('');
+    answer({ code: 0, msg: '', data: [] });
+    await flushPromises();
+    expect(wrapper.find('.roles').text()).toBe('免费会员');
   });
 
   it('fetches the user once per login; later shows only refresh the square counters', async () => {
@@ -109,7 +131,7 @@ describe('profile tab, on show', () => {
     holdLogin('token-2');
     backend.answer('client/vip_roles/kh/getMyRoles', { code: 500, msg: '服务器繁忙' });
     await showAgain();
-    expect(wrapper.find('.roles').text()).toBe('免费会员');
+    expect(wrapper.find('.roles').text()).toBe('');
   });
 
   it('"relogin" fetches the user again without leaving the tab', async () => {

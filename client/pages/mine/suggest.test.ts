@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '#client/platform/feedback';
 import { switchTab } from '#client/platform/navigator';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, transportFailure, type FakeBackend } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
 import SuggestScreen from './suggest.vue';
 
@@ -65,12 +65,17 @@ describe('feedback screen', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/mine/index');
   });
 
-  it('a refused opinion shows 提交失败 and keeps the form', async () => {
-    backend.answer('client/feedback/kh/add', { code: 400, msg: '参数 suggestArea 的值无效' });
+  it.each([
+    ['a refusal', { code: 400, msg: '参数 suggestArea 的值无效' }, '参数 suggestArea 的值无效'],
+    ['a missing login', { code: 401, msg: '请先登录' }, '请先登录'],
+    ['a transport failure', transportFailure('网络异常，请检查网络后重试'), '网络异常，请检查网络后重试'],
+    ['a time-out', transportFailure('请求超时，请稍后重试'), '请求超时，请稍后重试'],
+  ])('on %s the call layer reports why, then 提交失败 shows and the form is kept', async (_case, answer, reason) => {
+    backend.answer('client/feedback/kh/add', answer);
     const { wrapper } = mountScreen(SuggestScreen, '/pages/mine/suggest');
     await fill(wrapper, opinion, '13800000000');
     await submit(wrapper);
-    expect(vi.mocked(toast).mock.calls).toEqual([['提交失败', { icon: 'warning' }]]);
+    expect(vi.mocked(toast).mock.calls).toEqual([[reason], ['提交失败', { icon: 'warning' }]]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(switchTab).not.toHaveBeenCalled();
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(opinion);

@@ -67,7 +67,7 @@ describe('chapter list', () => {
     await flushPromises();
     await wrapper.find('.category-bar').trigger('click');
     await flushPromises();
-    (document.querySelector('.sheet-choice') as HTMLElement).click();
+    (document.querySelector('.filter-sheet__choice') as HTMLElement).click();
     await flushPromises();
     expect(wrapper.find('.category-name').text()).toBe('建筑工程一级建造师');
     expect(backend.callsTo('client/quest-bank/kh/chapter/getBankChapterList').at(-1)).toMatchObject({

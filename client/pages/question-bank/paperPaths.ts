@@ -17,3 +17,4 @@ export function paperPathOf(pageTitle: string): (typeof PAPER_PATHS)[PaperKind] 
 
 export const EXAM_RESULT_KEY = 'exam-result';
 export const BANK_UPDATE_EVENT = 'bankUpdate';
+export const QS_DETAIL_KEY = 'qs-detail';

@@ -1,10 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SquareComment, SquarePost } from '#protocol/bbs';
+import type { SquareComment } from '#protocol/bbs';
 import { invoke } from '#client/platform/cloudClient';
 import { offEvent, onEvent } from '#client/platform/events';
 import { confirm, toast } from '#client/platform/feedback';
 import { userCentre } from '#client/platform/userCentre';
+import { squareComment, squarePost } from '#client/testing/records';
 import Detail from './detail.vue';
 
 vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
@@ -14,37 +15,21 @@ vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }));
 vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn) }));
 
+// a screen left mounted would answer a late reload into the next test
+enableAutoUnmount(afterEach);
 afterEach(() => {
   hooks.load.splice(0);
   vi.clearAllMocks();
   vi.useRealTimers();
 });
 
-const comment = (id: string, uid: string, nickname: string): SquareComment => ({
-  _id: id,
-  uid,
-  posterId: 'author',
-  user: { avatar: '', nickname },
-  talkToId: '',
-  talkToName: '',
-  _add_time: 0,
-  _add_time_str: '2026-12-23 10:00:00',
-  content: `${nickname}说的话`,
-});
-const post: SquarePost = {
-  _id: 'p1',
+const comment = (id: string, uid: string, nickname: string): SquareComment =>
+  squareComment(id, { uid, user: { avatar: '', nickname }, _add_time_str: '2026-12-23 10:00:00', content: `${nickname}说的话` });
+const post = squarePost('p1', {
   user: { _id: 'author', avatar: '', nickname: '作者' },
-  _add_time: 0,
-  _add_time_str: '',
   content: '帖子正文',
-  images: [],
-  thumbs: [],
-  bbs_status: 1,
-  star: {},
-  tumbup: {},
   tumbups: [{ id: 'x' }, { id: 'y' }],
-  comments: [],
-};
+});
 const comments = [comment('c1', 'me', '我'), comment('c2', 'other', '别人')];
 
 async function open(viewer: string | undefined, tumbupReplies: number[] = []) {
@@ -79,6 +64,15 @@ describe('the post detail', () => {
   ])('%s', async (_case, viewer, count) => {
     const wrapper = await open(viewer);
     expect(wrapper.findAll('.detail__del')).toHaveLength(count);
+  });
+
+  it("shows the post's and the comments' times alike: each from its instant on the phone, not the server's text", async () => {
+    // post and comments were made at the same instant
+    const wrapper = await open('me');
+    const times = [wrapper.find('.post-header__time'), ...wrapper.findAll('.detail__comment-time')].map((t) => t.text());
+    expect(new Set(times).size).toBe(1);
+    expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(times).not.toContain(comments[0]!._add_time_str);
   });
 
   it('refuses a reply to oneself and leaves the bar as it was', async () => {

@@ -5,6 +5,7 @@ import { invoke } from '#client/platform/cloudClient';
 import { emitEvent } from '#client/platform/events';
 import { showLoading, toast } from '#client/platform/feedback';
 import { push } from '#client/platform/navigator';
+import { squareComment, squarePost } from '#client/testing/records';
 import SquareIndex from './index.vue';
 
 vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
@@ -23,30 +24,12 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const post = (id: string, likes: number, comments = 0): SquarePost => ({
-  _id: id,
-  user: { _id: `u-${id}`, avatar: '', nickname: `作者${id}` },
-  _add_time: 0,
-  _add_time_str: '',
-  content: `帖子${id}的内容`,
-  images: [],
-  thumbs: [],
-  bbs_status: 1,
-  star: {},
-  tumbup: {},
-  tumbups: Array.from({ length: likes }, (_, i) => ({ id: `l${i}` })),
-  comments: Array.from({ length: comments }, (_, i) => ({
-    _id: `c${i}`,
-    uid: 'x',
-    posterId: `u-${id}`,
-    user: { avatar: '', nickname: `评论者${i}` },
-    talkToId: '',
-    talkToName: '',
-    _add_time: 0,
-    _add_time_str: '',
-    content: `评论${i}`,
-  })),
-});
+const post = (id: string, likes: number, comments = 0): SquarePost =>
+  squarePost(id, {
+    user: { _id: `u-${id}`, avatar: '', nickname: `作者${id}` },
+    tumbups: Array.from({ length: likes }, (_, i) => ({ id: `l${i}` })),
+    comments: Array.from({ length: comments }, (_, i) => squareComment(`c${i}`, { posterId: `u-${id}` })),
+  });
 
 function backend(replies: Record<string, object>) {
   vi.mocked(invoke).mockImplementation(((path: string) => Promise.resolve({ code: 0, msg: '', ...replies[path] })) as never);
@@ -91,7 +74,7 @@ describe('the square feed', () => {
   it('shows five comments and "点击查看更多..." for seven, "- 暂无最新评论 -" for none', async () => {
     const wrapper = await open([post('a', 0, 7), post('b', 0)]);
     const [many, none] = wrapper.findAll('.post-card');
-    expect(many!.findAll('.post-card__comment')).toHaveLength(5);
+    expect(many!.findAll('.comment-box__comment')).toHaveLength(5);
     expect(many!.text()).toContain('点击查看更多...');
     expect(none!.text()).toContain('- 暂无最新评论 -');
   });

@@ -1,3 +1,4 @@
+import type { MediaStore } from '#server/media/store';
 import type { FileStorage } from '#server/providers/fileStorage';
 import type { Settings } from '#server/settings';
 import type { Db } from '../schema.js';
@@ -7,4 +8,5 @@ export interface SeedContext {
   db: Db;
   settings: Pick<Settings, 'demoMobile' | 'demoPassword' | 'demoCoins' | 'demoPaymentPsw'>;
   files: FileStorage;
+  media: MediaStore;
 }

@@ -1,29 +1,31 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FULL_SCOPE, PLAYLIST_FILE, TRIAL_SCOPE } from '#server/media/layout';
 import { useTestServer } from '#server/testing/testServer';
 
 const t = useTestServer();
+const stored = (key: string) => existsSync(join(t.settings.dataDir, 'media', key));
 
-describe('the stored files of the demo courses', () => {
-  it('that only buyers get cannot be found from what anyone is shown', async () => {
-    const [courses, chapters, lessons, handouts] = await Promise.all([
-      t.db.selectFrom('courses').select('_id').execute(),
-      t.db.selectFrom('course_chapters').select('_id').execute(),
-      t.db.selectFrom('course_lessons').select(['_id', 'url', 'free_seconds', 'use_type']).execute(),
-      t.db.selectFrom('course_handouts').select('url').execute(),
+describe('the media of the demo courses', () => {
+  it('give every lesson a package of its own, trials cut, handouts stored, nothing at a public address', async () => {
+    const [lessons, handouts] = await Promise.all([
+      t.db.selectFrom('course_lessons').select(['media', 'url', 'free_seconds', 'use_type']).execute(),
+      t.db.selectFrom('course_handouts').select(['file', 'url']).execute(),
     ]);
-    // ids travel in public replies, and trial lessons hand their address to anyone
-    const publicIds = [...courses, ...chapters, ...lessons].map((row) => row._id);
-    const trialUrls = new Set(lessons.filter((l) => l.free_seconds > 0).map((l) => l.url));
-    const buyersOnly = [
-      ...handouts.map((h) => h.url),
-      ...lessons.filter((l) => l.use_type !== 'bilibili' && !trialUrls.has(l.url)).map((l) => l.url),
-    ];
-    expect(buyersOnly.some((url) => url.endsWith('.pdf'))).toBe(true);
-    expect(buyersOnly.some((url) => url.endsWith('.mp4'))).toBe(true);
-    for (const url of buyersOnly) {
-      const name = url.slice(url.lastIndexOf('/') + 1);
-      expect(name, url).toMatch(/^[0-9a-f]{24}\.(pdf|mp4)$/);
-      expect(publicIds, url).not.toContain(name.slice(0, 24));
+    const played = lessons.filter((l) => l.use_type !== 'bilibili');
+    expect(played.length).toBeGreaterThan(0);
+    expect(new Set(played.map((l) => l.media)).size).toBe(played.length);
+    for (const lesson of played) {
+      expect(lesson.url).toBe('');
+      expect(stored(`${lesson.media}/${FULL_SCOPE}/${PLAYLIST_FILE}`), lesson.media).toBe(true);
+      expect(stored(`${lesson.media}/${TRIAL_SCOPE}/${PLAYLIST_FILE}`), lesson.media).toBe(lesson.free_seconds > 0);
+    }
+    expect(played.some((l) => l.free_seconds > 0)).toBe(true);
+    expect(handouts.length).toBeGreaterThan(0);
+    for (const handout of handouts) {
+      expect(handout.url).toBe('');
+      expect(stored(handout.file), handout.file).toBe(true);
     }
   });
 });

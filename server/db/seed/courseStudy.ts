@@ -1,18 +1,9 @@
-import { readFile } from 'node:fs/promises';
 import { newId } from '#server/records';
-import { handoutPdf } from './handoutPdf.js';
 import type { SeedContext } from './context.js';
 import { outlinePicture, studyPathPicture } from './studyArt.js';
 
-// The lesson videos are made by media/make-videos.sh.
-const VIDEOS = {
-  a: { file: 'lesson-a.mp4', seconds: 12 },
-  b: { file: 'lesson-b.mp4', seconds: 20 },
-} as const;
-
 interface DemoLesson {
   title: string;
-  video: keyof typeof VIDEOS;
   /** trial seconds */
   free?: number;
 }
@@ -23,31 +14,22 @@ interface DemoChapter {
   handout: boolean;
 }
 
-const CATALOGUE: DemoChapter[] = [
+/** Every demo course's chapters; the lesson-media step gives each lesson its media and each handout its file. */
+export const DEMO_CATALOGUE: DemoChapter[] = [
   {
     title: '第一章 课程导学',
     handout: true,
-    lessons: [
-      { title: '课程介绍与学习方法', video: 'a', free: 8 },
-      { title: '考试大纲与命题规律', video: 'b' },
-    ],
+    lessons: [{ title: '课程介绍与学习方法', free: 8 }, { title: '考试大纲与命题规律' }],
   },
   {
     title: '第二章 核心考点精讲',
     handout: true,
-    lessons: [
-      { title: '核心考点精讲（一）', video: 'b' },
-      { title: '核心考点精讲（二）', video: 'a' },
-      { title: '典型例题解析', video: 'b' },
-    ],
+    lessons: [{ title: '核心考点精讲（一）' }, { title: '核心考点精讲（二）' }, { title: '典型例题解析' }],
   },
   {
     title: '第三章 冲刺串讲',
     handout: false,
-    lessons: [
-      { title: '高频考点串讲', video: 'a' },
-      { title: '答题技巧与时间分配', video: 'b' },
-    ],
+    lessons: [{ title: '高频考点串讲' }, { title: '答题技巧与时间分配' }],
   },
 ];
 
@@ -69,27 +51,9 @@ function lessonDescription(course: string, lesson: string): string {
   return `<p>本节是《${course}》的“${lesson}”。</p><p><strong>学习目标：</strong>理解本节涉及的核心概念，掌握常见题型的解题思路。</p><p><strong>学习建议：</strong>先看视频再看讲义，课后完成对应的章节练习。</p>`;
 }
 
-function handoutPages(course: string, chapter: DemoChapter) {
-  return chapter.lessons.map((lesson, i) => ({
-    heading: `第${i + 1}节 ${lesson.title}`,
-    paragraphs: [
-      `本讲义配合《${course}》${chapter.title}使用，整理了“${lesson.title}”的知识要点。`,
-      '一、概念梳理：先明确每个概念的定义、适用范围和常见的易混点。',
-      '二、方法总结：按照“审题、定位考点、套用方法、检查”的顺序作答。',
-      '三、课后练习：完成本节对应的章节练习，并把错题整理到错题本。',
-    ],
-  }));
-}
-
 /** Chapters, lessons and handouts for every course; an expired and a current purchase for the demo learner. */
 export async function seedCourseStudy({ db, settings, files }: SeedContext): Promise<void> {
   const now = Date.now();
-  const videoUrls: Record<keyof typeof VIDEOS, string> = { a: '', b: '' };
-  for (const key of Object.keys(VIDEOS) as (keyof typeof VIDEOS)[]) {
-    const body = await readFile(new URL(`./media/${VIDEOS[key].file}`, import.meta.url));
-    // stored files are public to whoever has the address: a buyer's file gets a name nobody can guess
-    videoUrls[key] = await files.save(`seed/lessons/${newId()}.mp4`, new Uint8Array(body));
-  }
   const studyPath = await files.save('seed/courses/study-path.svg', studyPathPicture());
 
   const learner = await db.selectFrom('users').select('_id').where('mobile', '=', settings.demoMobile).executeTakeFirstOrThrow();
@@ -101,7 +65,7 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
   const showcaseId = courses.find((course) => owned.has(course._id))?._id;
 
   for (const [courseIndex, course] of courses.entries()) {
-    const chapters = CATALOGUE.map((chapter) => ({ ...chapter, lessons: [...chapter.lessons] }));
+    const chapters = DEMO_CATALOGUE.map((chapter) => ({ ...chapter, lessons: [...chapter.lessons] }));
     if (courseIndex === courses.length - 1) chapters.push({ title: '第四章 考前押题（即将更新）', handout: false, lessons: [] });
     let firstWatched: string | undefined;
 
@@ -123,9 +87,7 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
             title,
             short_description: lesson.title,
             render_desc: lessonDescription(course.title, lesson.title),
-            duration: VIDEOS[lesson.video].seconds,
             free_seconds: lesson.free ?? 0,
-            url: videoUrls[lesson.video],
             ban_drag: course._id === showcaseId && chapterIndex === 1 && lessonIndex === 0,
             sort: lessonIndex,
             _add_time: now,
@@ -151,11 +113,9 @@ export async function seedCourseStudy({ db, settings, files }: SeedContext): Pro
           .execute();
       }
       if (chapter.handout) {
-        const pdf = handoutPdf(`${course.title} · ${chapter.title}`, handoutPages(course.title, chapter));
-        const url = await files.save(`seed/handouts/${newId()}.pdf`, pdf);
         await db
           .insertInto('course_handouts')
-          .values({ chapter_id: chapterId, title: `${chapter.title}讲义`, url, _add_time: now })
+          .values({ chapter_id: chapterId, title: `${chapter.title}讲义`, url: '', _add_time: now })
           .execute();
       }
     }

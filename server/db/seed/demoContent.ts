@@ -43,7 +43,7 @@ const CATEGORIES = [
   { name: '财会金融', children: ['初级会计', '中级会计'], hue: 16 },
 ];
 
-const COURSES: DemoCourse[] = [
+export const COURSES: DemoCourse[] = [
   {
     title: '一级建造师《建设工程经济》精讲班',
     category: 0,

@@ -1,13 +1,16 @@
 import { seedAccountProfile } from './accountProfile.js';
+import { seedCoinsRoles } from './coinsRoles.js';
 import { moveDemoLessons } from '#server/functions/liveCourse/queries';
 import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
 import { seedLearningContent } from './learningContent.js';
+import { seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
+import { seedQuestionBankMore } from './questionBankMore.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -17,7 +20,10 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'square', run: seedSquare },
   { name: 'order-payment', run: seedOrderPayment },
   { name: 'question-bank', run: seedQuestionBank },
+  { name: 'coins-roles', run: seedCoinsRoles },
   { name: 'live-courses', run: seedLiveCourses },
+  { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
+  { name: 'lesson-media', run: seedLessonMedia },
   { name: 'learning-content', run: seedLearningContent },
 ];
 

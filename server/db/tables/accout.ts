@@ -1,10 +1,11 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { WithDefault } from './columns.js';
 
 /** A movement of a user's study coins. */
 export interface CoinRecordsTable {
   _id: string;
   user_id: string;
-  /** "use": coins spent on an order */
+  /** "use": coins spent on an order; "recharge": a paid coin order; "admin": added by the platform */
   type: string;
   amount: number;
   order_id: string | null;
@@ -23,7 +24,21 @@ export type PaymentPswPass = Selectable<PaymentPswPassesTable>;
 export type NewPaymentPswPass = Insertable<PaymentPswPassesTable>;
 export type PaymentPswPassUpdate = Updateable<PaymentPswPassesTable>;
 
+/** A study-coin package on sale. */
+export interface CoinPackagesTable {
+  _id: string;
+  coin_num: number;
+  /** whole yuan */
+  recharge_amount: number;
+  sort: WithDefault<number>;
+  _add_time: number;
+}
+export type CoinPackage = Selectable<CoinPackagesTable>;
+export type NewCoinPackage = Insertable<CoinPackagesTable>;
+export type CoinPackageUpdate = Updateable<CoinPackagesTable>;
+
 export interface AccoutTables {
+  coin_packages: CoinPackagesTable;
   coin_records: CoinRecordsTable;
   payment_psw_passes: PaymentPswPassesTable;
 }

@@ -6,6 +6,8 @@ export interface SquareUnreadTable {
   user_id: string;
   like: WithDefault<number>;
   talk: WithDefault<number>;
+  /** ms since the epoch of the last clear; 0 before any */
+  cleared_at: WithDefault<number>;
 }
 export type SquareUnread = Selectable<SquareUnreadTable>;
 export type NewSquareUnread = Insertable<SquareUnreadTable>;

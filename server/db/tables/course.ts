@@ -82,6 +82,8 @@ export interface CourseLessonsTable {
   /** "bilibili": `url` holds an external player's embed code */
   use_type: WithDefault<string>;
   url: WithDefault<string>;
+  /** folder of the lesson's HLS package in the media store; empty: none */
+  media: WithDefault<string>;
   ban_drag: WithDefault<boolean>;
   sort: WithDefault<number>;
   _add_time: number;
@@ -94,6 +96,8 @@ export interface CourseHandoutsTable {
   chapter_id: string;
   title: string;
   url: string;
+  /** the handout's key in the media store; empty: none */
+  file: WithDefault<string>;
   _add_time: number;
 }
 export type CourseHandout = Selectable<CourseHandoutsTable>;

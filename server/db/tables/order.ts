@@ -6,7 +6,7 @@ export interface OrdersTable {
   /** the number shown to the user */
   order_no: string;
   user_id: string;
-  /** "course" for a recorded course */
+  /** "course" for a recorded course, "recharge" for study coins, "role" for a membership */
   type: string;
   goods_id: string;
   title: string;
@@ -22,6 +22,10 @@ export interface OrdersTable {
   paid_at: WithDefault<number | null>;
   /** how it was paid: "studyCoin", a provider's method key, or "free" */
   pay_type: WithDefault<string | null>;
+  /** coins a "recharge" order buys */
+  coin_num: WithDefault<number | null>;
+  /** when the learner removed it from their list */
+  deleted_at: WithDefault<number | null>;
   _add_time: number;
 }
 export type Order = Selectable<OrdersTable>;

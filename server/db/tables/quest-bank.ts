@@ -82,10 +82,22 @@ export type BankCollection = Selectable<BankCollectionsTable>;
 export type NewBankCollection = Insertable<BankCollectionsTable>;
 export type BankCollectionUpdate = Updateable<BankCollectionsTable>;
 
+export interface BankCourseTextsTable {
+  course_id: string;
+  /** HTML of "核心知识点" */
+  center_info: WithDefault<string>;
+  /** HTML of "考前分析" */
+  before_exam: WithDefault<string>;
+}
+export type BankCourseText = Selectable<BankCourseTextsTable>;
+export type NewBankCourseText = Insertable<BankCourseTextsTable>;
+export type BankCourseTextUpdate = Updateable<BankCourseTextsTable>;
+
 export interface QuestBankTables {
   bank_papers: BankPapersTable;
   bank_questions: BankQuestionsTable;
   bank_answers: BankAnswersTable;
   bank_wrong_questions: BankWrongQuestionsTable;
   bank_collections: BankCollectionsTable;
+  bank_course_texts: BankCourseTextsTable;
 }

@@ -5,6 +5,11 @@ export interface VipRolesTable {
   _id: string;
   name: string;
   sort: WithDefault<number>;
+  /** price in cents; null: not on sale */
+  charge_fee: WithDefault<number | null>;
+  /** how long a purchase holds the role; null: for good */
+  valid_days: WithDefault<number | null>;
+  description: WithDefault<string>;
   _add_time: number;
 }
 export type VipRole = Selectable<VipRolesTable>;

@@ -13,6 +13,17 @@ export function bumpUnread(db: Db, userId: string, kind: 'like' | 'talk') {
     .execute();
 }
 
-export function clearUnread(db: Db, userId: string) {
-  return db.updateTable('square_unread').set({ like: 0, talk: 0 }).where('user_id', '=', userId).execute();
+/** A like taken back: no longer unread, when it came after the user's last clear (else it was seen). */
+export function dropUnreadLike(db: Db, userId: string, likedAt: number) {
+  return db
+    .updateTable('square_unread')
+    .set((eb) => ({ like: eb('like', '-', 1) }))
+    .where('user_id', '=', userId)
+    .where('like', '>', 0)
+    .where('cleared_at', '<=', likedAt)
+    .execute();
+}
+
+export function clearUnread(db: Db, userId: string, now = Date.now()) {
+  return db.updateTable('square_unread').set({ like: 0, talk: 0, cleared_at: now }).where('user_id', '=', userId).execute();
 }

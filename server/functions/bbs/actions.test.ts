@@ -120,4 +120,32 @@ describe('the unread counters', () => {
     expect((await t.call('client/angle-mark/kh/clearSquareList', {}, token)).code).toBe(0);
     expect((await t.call('client/angle-mark/kh/getSquireList', {}, token)).data).toBeNull();
   });
+
+  // steps on wang's approved post: li or the demo learner likes or unlikes it, or wang clears his counters
+  type Step = 'li likes' | 'li unlikes' | 'demo likes' | 'wang likes' | 'wang unlikes' | 'wang clears';
+  it.each<[string, Step[], number]>([
+    ['a like taken back before it was seen', ['li likes', 'li unlikes'], 0],
+    ['a like taken back after the author cleared', ['li likes', 'wang clears', 'li unlikes'], 0],
+    ['an old like taken back beside a new one', ['li likes', 'wang clears', 'demo likes', 'li unlikes'], 1],
+    ['two likes, one taken back', ['li likes', 'demo likes', 'li unlikes'], 1],
+    ['an unlike without a like', ['li unlikes', 'li unlikes'], 0],
+    ["the author's own like and unlike", ['li likes', 'wang likes', 'wang unlikes'], 1],
+  ])('%s (%j) leaves %i unread likes', async (_case, steps, likes) => {
+    const post = await postOf(t, MEMBER_MOBILES.wang, 1);
+    const tokens = {
+      li: await loginMember(t, MEMBER_MOBILES.li),
+      demo: await t.loginDemo(),
+      wang: await loginMember(t, MEMBER_MOBILES.wang),
+    };
+    // from no likes and no counters
+    for (const who of ['li', 'demo', 'wang'] as const)
+      await t.call('client/bbs/kh/change_bbs_tumbup', { posts_id: post, status: 1 }, tokens[who]);
+    await t.call('client/angle-mark/kh/clearSquareList', {}, tokens.wang);
+    for (const step of steps) {
+      const [who, what] = step.split(' ') as ['li' | 'demo' | 'wang', string];
+      if (what === 'clears') await t.call('client/angle-mark/kh/clearSquareList', {}, tokens[who]);
+      else await t.call('client/bbs/kh/change_bbs_tumbup', { posts_id: post, status: what === 'likes' ? 0 : 1 }, tokens[who]);
+    }
+    expect((await unread(MEMBER_MOBILES.wang)).like).toBe(likes);
+  });
 });

@@ -2,7 +2,8 @@ import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
-import { bumpUnread } from '../angle-mark/queries.js';
+import { bumpUnread, dropUnreadLike } from '../angle-mark/queries.js';
+import { likeMessage, talkMessage, tellAuthor } from './activityPush.js';
 import { addLike, addStar, approvedPostAuthor, commentWithPost, deleteComment, insertComment, removeLike, removeStar } from './queries.js';
 
 async function approvedPost(db: Db, postId: string) {
@@ -13,17 +14,22 @@ async function approvedPost(db: Db, postId: string) {
 // tap sent before the first answer leaves the same state and says so
 
 export const changeTumbup = defineFunction('client/bbs/kh/change_bbs_tumbup', {
-  async handler({ db, data, user }) {
-    return db.transaction().execute(async (tx) => {
+  async handler({ db, data, user, providers, log }) {
+    const { answer, likedAuthor } = await db.transaction().execute(async (tx) => {
       const post = await approvedPost(tx, data.posts_id);
       if (data.status === 1) {
-        await removeLike(tx, post._id, user._id);
-        return { noStatus: 0, msg: '已取消点赞' };
+        const likedAt = await removeLike(tx, post._id, user._id);
+        if (likedAt !== undefined && post.user_id !== user._id) await dropUnreadLike(tx, post.user_id, likedAt);
+        return { answer: { noStatus: 0, msg: '已取消点赞' } };
       }
       const added = await addLike(tx, post._id, user._id);
-      if (added && post.user_id !== user._id) await bumpUnread(tx, post.user_id, 'like');
-      return { noStatus: 1, msg: '点赞成功' };
+      const byOther = added && post.user_id !== user._id;
+      if (byOther) await bumpUnread(tx, post.user_id, 'like');
+      return { answer: { noStatus: 1, msg: '点赞成功' }, likedAuthor: byOther ? post.user_id : undefined };
     });
+    // told once the like is committed, so the author's client finds it when it looks
+    if (likedAuthor) await tellAuthor(providers.push, likedAuthor, likeMessage(user), log);
+    return answer;
   },
 });
 
@@ -41,10 +47,10 @@ export const changeStar = defineFunction('client/bbs/kh/change_bbs_star', {
 });
 
 export const addComment = defineFunction('client/bbs/kh/square_add_comments', {
-  async handler({ db, data, user }) {
+  async handler({ db, data, user, providers, log }) {
     const content = data.content.trim();
     if (content === '') fail('请输入评论内容', ErrorCode.refused);
-    await db.transaction().execute(async (tx) => {
+    const authorId = await db.transaction().execute(async (tx) => {
       const post = await approvedPost(tx, data.aid);
       const answering = data.talkToId !== '' && data.talkToId !== user._id;
       await insertComment(tx, {
@@ -54,8 +60,11 @@ export const addComment = defineFunction('client/bbs/kh/square_add_comments', {
         talk_to_name: answering ? data.talkToName : '',
         content,
       });
-      if (post.user_id !== user._id) await bumpUnread(tx, post.user_id, 'talk');
+      if (post.user_id === user._id) return undefined;
+      await bumpUnread(tx, post.user_id, 'talk');
+      return post.user_id;
     });
+    if (authorId) await tellAuthor(providers.push, authorId, talkMessage(user, content), log);
     return {};
   },
 });

@@ -196,8 +196,15 @@ export async function addLike(db: Db, postId: string, userId: string): Promise<b
   return inserted !== undefined;
 }
 
-export function removeLike(db: Db, postId: string, userId: string) {
-  return db.deleteFrom('bbs_likes').where('post_id', '=', postId).where('user_id', '=', userId).execute();
+/** The time of the like taken back; undefined when there was none. */
+export async function removeLike(db: Db, postId: string, userId: string): Promise<number | undefined> {
+  const removed = await db
+    .deleteFrom('bbs_likes')
+    .where('post_id', '=', postId)
+    .where('user_id', '=', userId)
+    .returning('_add_time')
+    .executeTakeFirst();
+  return removed?._add_time;
 }
 
 export function addStar(db: Db, postId: string, userId: string) {

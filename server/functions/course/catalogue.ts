@@ -2,8 +2,16 @@ import type { CourseChapter } from '#protocol/course';
 import type { Db } from '#server/db/schema';
 import { chaptersOf, handoutsOf, lessonsOf, watchRecords } from './queries.js';
 
-/** The catalogue: chapters in order with their lessons and handouts, watch records for `userId`. */
-export async function catalogue(db: Db, courseId: string, userId: string | undefined, handoutsOpen: boolean): Promise<CourseChapter[]> {
+/**
+ * The catalogue: chapters in order with their lessons and handouts, watch records for `userId`;
+ * handouts carry an address only when `handoutUrl` is given (the viewer's purchase runs).
+ */
+export async function catalogue(
+  db: Db,
+  courseId: string,
+  userId: string | undefined,
+  handoutUrl?: (chapterId: string) => Promise<string>,
+): Promise<CourseChapter[]> {
   const [chapters, lessons, handouts, watched] = await Promise.all([
     chaptersOf(db, courseId),
     lessonsOf(db, courseId),
@@ -16,8 +24,7 @@ export async function catalogue(db: Db, courseId: string, userId: string | undef
   }
   for (const handout of handouts) {
     const chapter = byChapter.get(handout.chapter_id);
-    // the handout's address goes only to learners whose purchase still runs
-    if (chapter) chapter.word = { title: handout.title, url: handoutsOpen ? handout.url : '' };
+    if (chapter) chapter.word = { title: handout.title, url: handoutUrl && handout.file ? await handoutUrl(handout.chapter_id) : '' };
   }
   return [...byChapter.values()];
 }

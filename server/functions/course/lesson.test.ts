@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
 import { courseIdOf, EXPIRED, OTHER, OWNED } from '#server/testing/demoCourses';
+import { renditionSeconds } from '#server/testing/hlsPlaylists';
 import { useTestServer } from '#server/testing/testServer';
 
 const t = useTestServer();
@@ -15,13 +16,13 @@ async function lesson(title: string, kind: 'trial' | 'paid') {
   const course = await courseId(title);
   const row = await t.db
     .selectFrom('course_lessons')
-    .select(['_id', 'free_seconds', 'url'])
+    .select(['_id', 'free_seconds', 'duration'])
     .where('course_id', '=', course)
     .where('free_seconds', kind === 'trial' ? '>' : '=', 0)
     .where('use_type', '<>', 'bilibili')
     .orderBy('sort')
     .executeTakeFirstOrThrow();
-  return { course, lesson: row._id, url: row.url };
+  return { course, lesson: row._id, freeSeconds: row.free_seconds, duration: row.duration };
 }
 
 const demo = () => demoToken;
@@ -29,12 +30,13 @@ const nobody = () => undefined;
 
 describe('"client/course/pub/video_detail" hands a lesson address only to learners who may watch it', () => {
   it.each([
-    ['anyone, a trial lesson', nobody, OTHER, 'trial', true],
-    ['anyone, a lesson without trial', nobody, OTHER, 'paid', false],
-    ['the owner, a lesson without trial', demo, OWNED, 'paid', true],
-    ['an expired purchase, a lesson without trial', demo, EXPIRED, 'paid', false],
-    ['an expired purchase, a trial lesson', demo, EXPIRED, 'trial', true],
-  ] as const)('%s', async (_case, caller, title, kind, given) => {
+    ['anyone, a trial lesson', 'plays the trial cut', nobody, OTHER, 'trial'],
+    ['anyone, a lesson without trial', 'gets no address', nobody, OTHER, 'paid'],
+    ['the owner, a lesson without trial', 'plays the whole lesson', demo, OWNED, 'paid'],
+    ['the owner, a trial lesson', 'plays the whole lesson', demo, OWNED, 'trial'],
+    ['an expired purchase, a lesson without trial', 'gets no address', demo, EXPIRED, 'paid'],
+    ['an expired purchase, a trial lesson', 'plays the trial cut', demo, EXPIRED, 'trial'],
+  ] as const)('%s: %s', async (_case, plays, caller, title, kind) => {
     const target = await lesson(title, kind);
     const reply = await t.call(
       'client/course/pub/video_detail',
@@ -43,8 +45,14 @@ describe('"client/course/pub/video_detail" hands a lesson address only to learne
     );
     expect(reply.code).toBe(0);
     expect(reply.data.video._id).toBe(target.lesson);
-    expect(reply.data.video.url).toBe(given ? target.url : '');
-    if (given) expect(target.url).toMatch(/^\/files\/.+\.mp4$/);
+    const { url } = reply.data.video;
+    if (plays === 'gets no address') return expect(url).toBe('');
+    const seconds = await renditionSeconds(t.app, url);
+    // every rendition of the package, each ending where the viewer's access ends
+    expect(seconds?.length).toBeGreaterThanOrEqual(2);
+    const end = plays === 'plays the trial cut' ? target.freeSeconds : target.duration;
+    for (const s of seconds!) expect(Math.round(s)).toBe(end);
+    if (plays === 'plays the trial cut') expect(target.freeSeconds).toBeLessThan(target.duration);
   });
 
   it('refuses a lesson asked for under a course it does not belong to', async () => {

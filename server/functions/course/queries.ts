@@ -191,6 +191,28 @@ export async function purchaseOf(db: Db, userId: string | undefined, courseId: s
   return { bought: true, current: row.expires_at === null || row.expires_at > now, expiresAt: row.expires_at };
 }
 
+/**
+ * The purchase, or a membership the user holds among the course's `free_roles`: either lets the
+ * user study the course. A membership counts as a purchase that ends with it.
+ */
+export async function courseAccessOf(db: Db, userId: string | undefined, courseId: string, now = Date.now()): Promise<PurchaseState> {
+  const purchase = await purchaseOf(db, userId, courseId, now);
+  if (!userId || (purchase.current && purchase.expiresAt === null)) return purchase;
+  const held = await db
+    .selectFrom('user_vip_roles')
+    .innerJoin('courses', (join) => join.on('courses._id', '=', courseId).on(sql<boolean>`user_vip_roles.role_id = any(courses.free_roles)`))
+    .select('user_vip_roles.expired_at')
+    .where('user_vip_roles.user_id', '=', userId)
+    .where((eb) => eb.or([eb('user_vip_roles.expired_at', '=', 0), eb('user_vip_roles.expired_at', '>', now)]))
+    .orderBy(sql`user_vip_roles.expired_at = 0`, 'desc')
+    .orderBy('user_vip_roles.expired_at', 'desc')
+    .executeTakeFirst();
+  if (!held) return purchase;
+  const roleEnd = held.expired_at === 0 ? null : held.expired_at;
+  const laterEnd = roleEnd === null || !purchase.current ? roleEnd : Math.max(roleEnd, purchase.expiresAt!);
+  return { bought: true, current: true, expiresAt: laterEnd };
+}
+
 export async function hasStarred(db: Db, userId: string, courseId: string): Promise<boolean> {
   const star = await db
     .selectFrom('course_stars')
@@ -241,7 +263,7 @@ export function handoutsOf(db: Db, courseId: string) {
   return db
     .selectFrom('course_handouts')
     .innerJoin('course_chapters', 'course_chapters._id', 'course_handouts.chapter_id')
-    .select(['course_handouts.chapter_id', 'course_handouts.title', 'course_handouts.url'])
+    .select(['course_handouts.chapter_id', 'course_handouts.title', 'course_handouts.file'])
     .where('course_chapters.course_id', '=', courseId)
     .execute();
 }
@@ -258,11 +280,11 @@ export async function watchRecords(db: Db, userId: string | undefined, courseId:
   return new Map(rows.map((row) => [row.lesson_id, { watch_seconds: row.watch_seconds, finished: row.finished }]));
 }
 
-/** A lesson with its address, when it belongs to the course. */
+/** A lesson with its embed code or media folder, when it belongs to the course. */
 export function lessonOf(db: Db, courseId: string, lessonId: string) {
   return db
     .selectFrom('course_lessons')
-    .select(['_id', 'title', 'short_description', 'render_desc', 'duration', 'free_seconds', 'use_type', 'url', 'ban_drag'])
+    .select(['_id', 'title', 'short_description', 'render_desc', 'duration', 'free_seconds', 'use_type', 'url', 'media', 'ban_drag'])
     .where('_id', '=', lessonId)
     .where('course_id', '=', courseId)
     .executeTakeFirst();

@@ -69,6 +69,34 @@ describe('payments through the sandbox cashier', () => {
     expect((await t.call('client/payment/kh/create', { provider: 'wxpay', oid: id }, demoToken)).code).toBe(ErrorCode.refused);
   });
 
+  it('closes a waiting payment once study coins paid its order: confirming it later charges and grants nothing', async () => {
+    const id = await newOrder();
+    const created = await t.call('client/payment/kh/create', { provider: 'wxpay', oid: id }, demoToken);
+    expect((await t.call('client/accout/kh/checkPaymentPsw', { paymentPsw: t.settings.demoPaymentPsw }, demoToken)).code).toBe(0);
+    expect((await t.call('client/accout/kh/useCoin', { order_id: id, useOrRecharge: 'use' }, demoToken)).code).toBe(0);
+    const courseId = await courseIdOf(t.db, OTHER);
+    const purchase = () => t.db.selectFrom('course_purchases').select(['user_id', 'expires_at']).where('course_id', '=', courseId).execute();
+    const owned = await purchase();
+
+    expect((await cashier(created.params, 'confirm')).body).toContain('已取消支付');
+    expect((await t.call('client/payment/kh/query', { out_trade_no: created.out_trade_no }, demoToken)).status).toBe('cancelled');
+    expect(await t.db.selectFrom('orders').select('pay_type').where('_id', '=', id).executeTakeFirstOrThrow()).toEqual({
+      pay_type: 'studyCoin',
+    });
+    expect(await purchase()).toEqual(owned);
+    expect((await t.call('client/payment/kh/create', { provider: 'alipay', oid: id }, demoToken)).code).toBe(ErrorCode.refused);
+  });
+
+  it('closes the order’s other waiting payments once one of them paid it', async () => {
+    const id = await newOrder();
+    const first = await t.call('client/payment/kh/create', { provider: 'wxpay', oid: id }, demoToken);
+    const second = await t.call('client/payment/kh/create', { provider: 'YunGouOS_alipay', oid: id }, demoToken);
+    await cashier(first.params, 'confirm');
+    expect((await t.call('client/payment/kh/query', { out_trade_no: first.out_trade_no }, demoToken)).status).toBe('paid');
+    expect((await cashier(second.params, 'confirm')).body).toContain('已取消支付');
+    expect((await t.call('client/payment/kh/query', { out_trade_no: second.out_trade_no }, demoToken)).status).toBe('cancelled');
+  });
+
   it('offers only the methods the settings enable', async () => {
     const narrow = await buildTestServer({ settings: { paymentMethods: ['alipay'] } });
     try {

@@ -16,6 +16,7 @@ export function ownPayment(db: Db, userId: string, paymentId: string) {
 export async function settlePayment(db: Db, provider: PaymentProvider, paymentId: string): Promise<PaymentStatus> {
   const status = await provider.status(paymentId, db);
   if (status === 'pending') return status;
+  let paidOrder: string | undefined;
   await db.transaction().execute(async (tx) => {
     const changed = await tx
       .updateTable('payments')
@@ -24,9 +25,23 @@ export async function settlePayment(db: Db, provider: PaymentProvider, paymentId
       .where('status', '=', 'pending')
       .returning(['order_id', 'provider'])
       .executeTakeFirst();
-    if (changed && status === 'paid') await markOrderPaid(tx, changed.order_id, changed.provider);
+    if (changed && status === 'paid' && (await markOrderPaid(tx, changed.order_id, changed.provider))) paidOrder = changed.order_id;
   });
+  if (paidOrder) await closeOrderPayments(db, provider, paidOrder);
   return status;
+}
+
+/**
+ * Closes the payments of a paid order still waiting at the provider, so the payer cannot be
+ * charged a second time for it; a payment that went through before it could be closed is
+ * recorded as paid but pays nothing more.
+ */
+export async function closeOrderPayments(db: Db, provider: PaymentProvider, orderId: string): Promise<void> {
+  const waiting = await db.selectFrom('payments').select('_id').where('order_id', '=', orderId).where('status', '=', 'pending').execute();
+  for (const { _id } of waiting) {
+    const status = await provider.close(_id, db);
+    if (status !== 'pending') await db.updateTable('payments').set({ status }).where('_id', '=', _id).where('status', '=', 'pending').execute();
+  }
 }
 
 /** Asks the provider about every payment of the order still waiting; true when one of them paid it. */

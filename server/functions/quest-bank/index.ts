@@ -1,6 +1,6 @@
 import { defineArea } from '#server/registry';
 import { myInfo, saveAnswer } from './answers.js';
-import { saveInCollection } from './collection.js';
+import { deleteCollections, deleteError, getInCollection, getInError, saveInCollection } from './collection.js';
 import {
   chapterList,
   everydayList,
@@ -12,6 +12,7 @@ import {
   realExamList,
   simulationList,
 } from './papers.js';
+import { getChapter, getMyCourseInfo, getMyCourseList } from './vip.js';
 
 export default defineArea(import.meta.url, [
   myInfo,
@@ -26,4 +27,11 @@ export default defineArea(import.meta.url, [
   oneVip,
   saveAnswer,
   saveInCollection,
+  getInCollection,
+  deleteCollections,
+  getInError,
+  deleteError,
+  getMyCourseList,
+  getChapter,
+  getMyCourseInfo,
 ]);

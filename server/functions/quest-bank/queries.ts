@@ -1,10 +1,10 @@
 import { ErrorCode } from '#protocol/envelope';
-import type { AnswerRecord, AnswerValue, PaperRow, Question } from '#protocol/quest-bank';
+import type { AnswerRecord, AnswerValue, KeptQuestion, PaperRow, Question, VipChapterRow, VipCourseRow } from '#protocol/quest-bank';
 import type { Db } from '#server/db/schema';
 import type { BankPaper, PaperKind, StoredOption } from '#server/db/tables/quest-bank';
 import { fail } from '#server/errors';
 import { newId } from '#server/records';
-import { purchaseOf } from '../course/queries.js';
+import { courseAccessOf } from '../course/queries.js';
 
 const paperColumns = ['_id', 'kind', 'cate_id', 'course_id', 'parent_id', 'title', 'time_out', 'set_time'] as const;
 type PaperHead = Pick<BankPaper, (typeof paperColumns)[number]>;
@@ -101,15 +101,74 @@ export async function paperQuestions(db: Db, userId: string, paperId: string): P
     .orderBy('q.sort')
     .orderBy('q._id')
     .execute();
-  return rows.map((r) => ({
-    _id: r._id,
-    type: r.type,
-    title: r.title,
-    answerList: JSON.parse(r.answer_list) as StoredOption[],
-    analysis: r.analysis,
-    score: Number(r.score),
-    star: r.star_id ? { id: r.star_id } : null,
-  }));
+  return rows.map(toQuestion);
+}
+
+interface QuestionColumns {
+  _id: string;
+  type: string;
+  title: string;
+  answer_list: string;
+  analysis: string;
+  score: number;
+  star_id: string | null;
+}
+const toQuestion = (r: QuestionColumns): Question => ({
+  _id: r._id,
+  type: r.type,
+  title: r.title,
+  answerList: JSON.parse(r.answer_list) as StoredOption[],
+  analysis: r.analysis,
+  score: Number(r.score),
+  star: r.star_id ? { id: r.star_id } : null,
+});
+
+interface Page {
+  index: number;
+  size: number;
+}
+
+/** A page of the caller's collection, newest first; an entry's id is the collection's. */
+export async function collectedPage(db: Db, userId: string, page: Page): Promise<KeptQuestion[]> {
+  const rows = await db
+    .selectFrom('bank_collections as c')
+    .innerJoin('bank_questions as q', 'q._id', 'c.question_id')
+    .select(['c._id as entry_id', 'q._id', 'q.type', 'q.title', 'q.answer_list', 'q.analysis', 'q.score', 'c._id as star_id'])
+    .where('c.user_id', '=', userId)
+    .orderBy('c._add_time', 'desc')
+    .orderBy('c._id')
+    .limit(page.size)
+    .offset((page.index - 1) * page.size)
+    .execute();
+  return rows.map((r) => ({ _id: r.entry_id, questions: toQuestion(r) }));
+}
+
+/** A page of the caller's wrong-question book, newest first; an entry is named by its question's id. */
+export async function wrongPage(db: Db, userId: string, page: Page): Promise<KeptQuestion[]> {
+  const rows = await db
+    .selectFrom('bank_wrong_questions as w')
+    .innerJoin('bank_questions as q', 'q._id', 'w.question_id')
+    .leftJoin('bank_collections as c', (join) => join.onRef('c.question_id', '=', 'q._id').on('c.user_id', '=', userId))
+    .select(['q._id', 'q.type', 'q.title', 'q.answer_list', 'q.analysis', 'q.score', 'c._id as star_id'])
+    .where('w.user_id', '=', userId)
+    .orderBy('w._add_time', 'desc')
+    .orderBy('w.question_id')
+    .limit(page.size)
+    .offset((page.index - 1) * page.size)
+    .execute();
+  return rows.map((r) => ({ _id: r._id, questions: toQuestion(r) }));
+}
+
+/** Deletes those of the ids that are the caller's collection entries. */
+export async function deleteCollected(db: Db, userId: string, ids: string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('bank_collections').where('user_id', '=', userId).where('_id', 'in', ids).execute();
+}
+
+/** Deletes those of the questions that are in the caller's wrong-question book. */
+export async function deleteWrong(db: Db, userId: string, questionIds: string[]): Promise<void> {
+  if (questionIds.length === 0) return;
+  await db.deleteFrom('bank_wrong_questions').where('user_id', '=', userId).where('question_id', 'in', questionIds).execute();
 }
 
 const answerColumns = ['question_id', 'answer', 'is_right', '_add_time'] as const;
@@ -205,8 +264,80 @@ export async function openablePaper(db: Db, userId: string, id: string, kind?: P
   const paper = await paperOf(db, id);
   if (!paper || (kind !== undefined && paper.kind !== kind)) fail('试卷不存在', ErrorCode.refused);
   if (paper.kind === 'vip') {
-    const purchase = paper.course_id ? await purchaseOf(db, userId, paper.course_id) : undefined;
+    const purchase = paper.course_id ? await courseAccessOf(db, userId, paper.course_id) : undefined;
     if (!purchase?.current) fail('购买课程后才能练习本题库', ErrorCode.forbidden);
   }
   return paper;
+}
+
+/** The courses of the caller's running purchases that carry their own bank, newest purchase first. */
+export async function vipCoursesOf(db: Db, userId: string, now: number): Promise<VipCourseRow[]> {
+  const rows = await db
+    .selectFrom('course_purchases as p')
+    .innerJoin('courses as c', 'c._id', 'p.course_id')
+    .select((eb) => [
+      'p._id',
+      'c._id as course_id',
+      'c.title',
+      'c.thumb',
+      eb
+        .selectFrom('course_categories as cc')
+        .select((e) => e.fn.min('cc.category_id').as('category_id'))
+        .whereRef('cc.course_id', '=', 'c._id')
+        .as('category_id'),
+    ])
+    .where('p.user_id', '=', userId)
+    .where((eb) => eb.or([eb('p.expires_at', 'is', null), eb('p.expires_at', '>', now)]))
+    .where((eb) =>
+      eb.exists(eb.selectFrom('bank_papers as b').select('b._id').where('b.kind', '=', 'vip').whereRef('b.course_id', '=', 'c._id')),
+    )
+    .orderBy('p._add_time', 'desc')
+    .orderBy('p._id')
+    .execute();
+  return rows.map((r) => ({ _id: r._id, courseInfo: { _id: r.course_id, title: r.title, thumb: r.thumb, category_id: r.category_id ?? '' } }));
+}
+
+/** A page of the chapters of a course's own bank, each with its sections and the caller's progress in them. */
+export async function vipChaptersPage(db: Db, userId: string, courseId: string, page: Page): Promise<VipChapterRow[]> {
+  const chapters = await db
+    .selectFrom('bank_papers')
+    .select(paperColumns)
+    .where('kind', '=', 'vip')
+    .where('course_id', '=', courseId)
+    .where('parent_id', 'is', null)
+    .orderBy('sort')
+    .orderBy('_id')
+    .limit(page.size)
+    .offset((page.index - 1) * page.size)
+    .execute();
+  const sections = await paperRows(
+    db,
+    userId,
+    await sectionsOf(
+      db,
+      chapters.map((c) => c._id),
+    ),
+  );
+  return chapters.map((c) => ({
+    _id: c._id,
+    title: c.title,
+    videos: sections
+      .filter((s) => s.parent_id === c._id)
+      .map((s) => ({ _id: s._id, title: s.title, questions: s.questions, history: s.history })),
+  }));
+}
+
+export async function courseTextsOf(db: Db, courseId: string): Promise<{ center_info: string; before_exam: string }> {
+  const row = await db
+    .selectFrom('bank_course_texts')
+    .select(['center_info', 'before_exam'])
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+  return row ?? { center_info: '', before_exam: '' };
+}
+
+/** Fails unless the caller's purchase of the course runs. */
+export async function assertHoldsCourse(db: Db, userId: string, courseId: string): Promise<void> {
+  const purchase = courseId ? await courseAccessOf(db, userId, courseId) : undefined;
+  if (!purchase?.current) fail('购买相应课程后可获得此题库权限~', ErrorCode.forbidden);
 }

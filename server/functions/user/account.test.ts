@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCKED_MSG, MAX_FAILURES } from '#server/accounts/lockout';
+import { ErrorCode } from '#protocol/envelope';
+import { CLIENT_LOCKED_MSG, LOCKED_MSG, MAX_CLIENT_FAILURES, MAX_FAILURES } from '#server/accounts/lockout';
 import { hashSecret } from '#server/accounts/passwords';
 import { MSG } from '#server/http';
 import { newId } from '#server/records';
@@ -8,6 +9,8 @@ import { useTestServer } from '#server/testing/testServer';
 const t = useTestServer();
 afterEach(() => vi.useRealTimers());
 
+const uploadOf = (user_id: string, url: string, thumb_url = `${url}.thumb`) =>
+  t.db.insertInto('uploads').values({ _id: newId(), user_id, url, thumb_url, width: 10, height: 10, _add_time: Date.now() }).execute();
 const login = (username: string, password: string) => t.call('user/pub/login', { username, password, agreement: true });
 const me = (token: string) => t.call('user/kh/getMyUserInfo', {}, token);
 const demoRow = () => t.db.selectFrom('users').selectAll().where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow();
@@ -38,6 +41,11 @@ describe('logging in by password', () => {
       coin: t.settings.demoCoins,
       payment_psw: '1',
       clientid: '',
+      gender: 0,
+      birthday: '',
+      profession: '',
+      wxnumber: '',
+      qqnumber: '',
     });
     expect((await me(reply.token)).userInfo).toEqual(reply.userInfo);
   });
@@ -80,6 +88,45 @@ describe('logging in by password', () => {
     expect((await login('demo', t.settings.demoPassword)).code).toBe(429);
   });
 
+  it('lets every one of many parallel correct logins in', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 * MAX_FAILURES }, () => login('demo', t.settings.demoPassword)));
+    expect(replies.map((r) => r.code)).toEqual(replies.map(() => 0));
+  });
+
+  it('lets correct logins in beside parallel wrong ones, which stay within the limit', async () => {
+    const other = await addLearner('neighbour');
+    const tries = Array.from({ length: 4 * MAX_FAILURES }, (_, i) => (i % 2 ? login('demo', 'wrong') : login('neighbour', 'other-pass-1')));
+    const replies = await Promise.all(tries);
+    expect(replies.filter((r) => r.code === 0 && r.userInfo._id === other._id)).toHaveLength(2 * MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_FAILURES);
+  });
+
+  it('stops one client that guesses at many accounts before it locks them all, and no one else', async () => {
+    const fromClient = (remoteAddress: string, username: string, password: string) =>
+      t.app
+        .inject({ method: 'POST', url: '/api/user/pub/login', remoteAddress, payload: { username, password, agreement: true } })
+        .then((r) => r.json<{ code: number; msg: string }>());
+    const names = Array.from({ length: MAX_CLIENT_FAILURES / MAX_FAILURES + 2 }, (_, i) => `target${i}`);
+    for (const name of names) await addLearner(name);
+    const replies = [];
+    for (const name of names) for (let i = 0; i < MAX_FAILURES; i++) replies.push(await fromClient('203.0.113.7', name, 'guess'));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(MAX_CLIENT_FAILURES);
+    expect(replies.slice(MAX_CLIENT_FAILURES).map((r) => r.msg)).toEqual(replies.slice(MAX_CLIENT_FAILURES).map(() => CLIENT_LOCKED_MSG));
+
+    const owners = await Promise.all(names.map((name) => fromClient('198.51.100.9', name, 'other-pass-1')));
+    const lockedAccounts = MAX_CLIENT_FAILURES / MAX_FAILURES;
+    expect(owners.map((r) => r.code)).toEqual(names.map((_, i) => (i < lockedAccounts ? 429 : 0)));
+    // a request cannot name its own address
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/pub/login',
+      remoteAddress: '203.0.113.7',
+      headers: { 'x-forwarded-for': '192.0.2.50' },
+      payload: { username: 'demo', password: t.settings.demoPassword, agreement: true },
+    });
+    expect(forged.json()).toEqual({ code: 429, msg: CLIENT_LOCKED_MSG });
+  });
+
   it('counts failures again from zero after a success, and forgets them after 15 minutes', async () => {
     const fails = async (times: number) => {
       for (let i = 0; i < times; i++) expect((await login('demo', 'wrong')).code).toBe(422);
@@ -97,7 +144,18 @@ describe('logging in by password', () => {
 describe('"user/kh/updateUser"', () => {
   it('changes the profile fields of the caller', async () => {
     const token = await t.loginDemo();
-    const change = { nickname: '小林', avatar: '/files/avatars/a.png', clientid: 'push-42', username: 'lin_2027' };
+    await uploadOf((await demoRow())._id, '/files/avatars/a.png');
+    const change = {
+      nickname: '小林',
+      avatar: '/files/avatars/a.png',
+      clientid: 'push-42',
+      username: 'lin_2027',
+      gender: 2,
+      birthday: '1998-7-15',
+      profession: '造价工程师',
+      wxnumber: 'lin_wx',
+      qqnumber: '123456789',
+    };
     expect(await t.call('user/kh/updateUser', change, token)).toEqual({ code: 0, msg: '' });
     expect((await me(token)).userInfo).toMatchObject(change);
   });
@@ -107,6 +165,47 @@ describe('"user/kh/updateUser"', () => {
     const coin = t.settings.demoCoins;
     expect((await t.call('user/kh/updateUser', { coin: String(coin), username: 'user13800000000' }, token)).code).toBe(0);
     expect((await demoRow()).coin).toBe(coin);
+  });
+
+  it.each([
+    ['a lower balance', (coin: number) => coin - 1, 403],
+    ['a lower balance as text', (coin: number) => String(coin - 1), 403],
+    ['a coin that is no number', () => 'many', 403],
+    ['an empty coin', () => '', 403],
+    ['the stored balance as text', (coin: number) => String(coin), 0],
+    ['the stored balance as a number', (coin: number) => coin, 0],
+  ])('coin: %s, and the balance stays', async (_case, sent, code) => {
+    const token = await t.loginDemo();
+    const { coin } = await demoRow();
+    expect(coin).toBeGreaterThan(0);
+    expect((await t.call('user/kh/updateUser', { coin: sent(coin) }, token)).code).toBe(code);
+    expect((await demoRow()).coin).toBe(coin);
+  });
+
+  it.each([
+    ['its own upload is taken', 'own', true],
+    ['the thumbnail of its own upload is taken', 'ownThumb', true],
+    ['the avatar it has already is kept', 'current', true],
+    ['no avatar clears it', 'none', true],
+    ['another learner’s upload is refused', 'foreign', false],
+    ['an outside address is refused', 'outside', false],
+  ] as const)('avatar: %s', async (_case, which, accepted) => {
+    const token = await t.loginDemo();
+    const demoId = (await demoRow())._id;
+    await t.db.updateTable('users').set({ avatar: 'https://cdn.example.com/seed-avatar.png' }).where('_id', '=', demoId).execute();
+    await uploadOf(demoId, '/files/uploads/mine.webp', '/files/uploads/mine-thumb.webp');
+    const other = await addLearner('neighbour');
+    await uploadOf(other._id, '/files/uploads/theirs.webp');
+    const avatar = {
+      own: '/files/uploads/mine.webp',
+      ownThumb: '/files/uploads/mine-thumb.webp',
+      current: 'https://cdn.example.com/seed-avatar.png',
+      none: '',
+      foreign: '/files/uploads/theirs.webp',
+      outside: 'https://evil.example.com/a.png',
+    }[which];
+    expect((await t.call('user/kh/updateUser', { avatar }, token)).code).toBe(accepted ? 0 : ErrorCode.refused);
+    expect((await demoRow()).avatar).toBe(accepted ? avatar || null : 'https://cdn.example.com/seed-avatar.png');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { ErrorCode } from '#protocol/envelope';
-import { clearFailures, LOCKED_MSG, takeLoginTry } from '#server/accounts/lockout';
+import { accountKey, BUSY_MSG, checkOnTry, CLIENT_LOCKED_MSG, clientKey, LOCKED_MSG } from '#server/accounts/lockout';
 import { startSession } from '#server/accounts/login';
 import { hashSecret, verifySecret } from '#server/accounts/passwords';
 import { revokeOtherTokens, revokeToken } from '#server/accounts/tokens';
@@ -7,9 +7,14 @@ import { reservedForAnother, toUserInfo } from '#server/accounts/users';
 import type { UserUpdate } from '#server/db/tables/user';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
-import { loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
+import { isOwnUpload, loginAccountOf, updateUserRecord, userIdOfUsername } from './queries.js';
 
 const WRONG_LOGIN_MSG = '账号或密码错误';
+const PROFILE_FIELDS = ['gender', 'birthday', 'profession', 'wxnumber', 'qqnumber'] as const;
+
+/** A balance sent back as it is stored, as a number or its digits; anything else would change it. */
+const isStoredBalance = (sent: number | string, stored: number) =>
+  (typeof sent === 'number' ? sent : sent.trim() === '' ? NaN : Number(sent)) === stored;
 // PostgreSQL's SQLSTATE for a duplicate in a unique column
 const UNIQUE_VIOLATION = '23505';
 
@@ -17,16 +22,18 @@ const UNIQUE_VIOLATION = '23505';
 let dummyHash: Promise<string> | undefined;
 
 export const login = defineFunction('user/pub/login', {
-  async handler({ db, data, settings }) {
+  async handler({ db, data, settings, clientAddress }) {
     const name = data.username.trim();
     const user = await loginAccountOf(db, name);
-    const account = user?._id ?? `name:${name}`;
-    if (!(await takeLoginTry(db, account))) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
-
-    const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
-    const matches = await verifySecret(data.password, stored);
-    if (!user?.password_hash || !matches) fail(WRONG_LOGIN_MSG);
-    await clearFailures(db, account);
+    // the client first: one client that guesses at many accounts is stopped before it locks them all
+    const account = accountKey(user?._id ?? `name:${name}`);
+    const tried = await checkOnTry(db, [clientKey(clientAddress), account], async () => {
+      const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
+      return (await verifySecret(data.password, stored)) && user?.password_hash != null;
+    });
+    if ('busy' in tried) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
+    if ('locked' in tried) fail(tried.locked === account ? LOCKED_MSG : CLIENT_LOCKED_MSG, ErrorCode.tooManyAttempts);
+    if (!tried.matches || !user) fail(WRONG_LOGIN_MSG);
     return startSession(db, user._id, settings.tokenDays);
   },
 });
@@ -39,13 +46,17 @@ export const getMyUserInfo = defineFunction('user/kh/getMyUserInfo', {
 
 export const updateUser = defineFunction('user/kh/updateUser', {
   async handler({ db, data, user, token }) {
-    if (data.coin !== undefined && Number(data.coin) !== user.coin) fail('学币余额不能修改', ErrorCode.forbidden);
+    if (data.coin !== undefined && !isStoredBalance(data.coin, user.coin)) fail('学币余额不能修改', ErrorCode.forbidden);
     if (data.token !== undefined && (data.token.length !== 1 || data.token[0] !== token)) {
       fail('只能保留当前的登录', ErrorCode.forbidden);
     }
     const changes: UserUpdate = {};
     if (data.nickname !== undefined) changes.nickname = data.nickname;
-    if (data.avatar !== undefined) changes.avatar = data.avatar === '' ? null : data.avatar;
+    if (data.avatar !== undefined && data.avatar !== (user.avatar ?? '')) {
+      if (data.avatar !== '' && !(await isOwnUpload(db, user._id, data.avatar))) fail('头像只能使用自己上传的图片', ErrorCode.refused);
+      changes.avatar = data.avatar === '' ? null : data.avatar;
+    }
+    for (const field of PROFILE_FIELDS) if (data[field] !== undefined) Object.assign(changes, { [field]: data[field] });
     if (data.clientid !== undefined) changes.clientid = data.clientid;
     if (data.username !== undefined && data.username !== user.username) {
       if (reservedForAnother(data.username, user.mobile)) fail('该用户名不可使用');

@@ -1,5 +1,6 @@
 import { defineArea } from '#server/registry';
 import { getMyUserInfo, login, logout, updateUser } from './account.js';
+import { bindMobile, updatePwd } from './security.js';
 import { loginBySms, resetPwdBySms, sendSmsCode } from './sms.js';
 import { getWeixinOpenid, loginByWeixin } from './weixin.js';
 
@@ -13,4 +14,6 @@ export default defineArea(import.meta.url, [
   sendSmsCode,
   loginBySms,
   resetPwdBySms,
+  updatePwd,
+  bindMobile,
 ]);

@@ -49,3 +49,39 @@ export async function weixinAccountOf(db: Db, openid: string): Promise<string> {
     .execute();
   return (await db.selectFrom('users').select('_id').where('wx_openid_h5', '=', openid).executeTakeFirstOrThrow())._id;
 }
+
+/** Whether the address is one of the pictures the user uploaded (either of its sizes). */
+export async function isOwnUpload(db: Db, userId: string, address: string): Promise<boolean> {
+  const found = await db
+    .selectFrom('uploads')
+    .select('_id')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('url', '=', address), eb('thumb_url', '=', address)]))
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
+export async function passwordHashOf(db: Db, userId: string): Promise<string | null> {
+  return (await db.selectFrom('users').select('password_hash').where('_id', '=', userId).executeTakeFirstOrThrow()).password_hash;
+}
+
+/** Closes the account: it keeps its row (orders and posts point at it) but no way in and nothing that names the person. */
+export async function closeAccount(db: Db, userId: string, now = Date.now()): Promise<void> {
+  await updateUserRecord(db, userId, {
+    closed_at: now,
+    username: null,
+    mobile: null,
+    password_hash: null,
+    payment_psw_hash: null,
+    wx_openid_h5: null,
+    clientid: '',
+    // the square shows an author without a name as "已注销"
+    nickname: '',
+    avatar: null,
+    gender: 0,
+    birthday: '',
+    profession: '',
+    wxnumber: '',
+    qqnumber: '',
+  });
+}

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_VALID_MS, MAX_TRIES, RESEND_WAIT_MS } from '#server/accounts/smsCodes';
 import type { SmsCodeMessage, SmsSender } from '#server/providers/sms';
 import { logSmsSender } from '#server/providers/sms';
-import { useTestServer } from '#server/testing/testServer';
+import { buildTestServer, useTestServer, type TestServer } from '#server/testing/testServer';
 
 const sent: SmsCodeMessage[] = [];
 let senderFails = false;
@@ -90,6 +90,75 @@ describe('sending a code', () => {
   });
 });
 
+describe('caps on sending', () => {
+  const caps = { smsPerNumberDay: 3, smsPerClientHour: 5, smsPerClientDay: 7 };
+  let capped: TestServer;
+  let behindProxy: TestServer;
+  beforeAll(async () => {
+    capped = await buildTestServer({ settings: caps, providers: { sms: recordingSender } });
+    behindProxy = await buildTestServer({ settings: { ...caps, trustedProxies: ['127.0.0.1'] }, providers: { sms: recordingSender } });
+  });
+  afterAll(async () => {
+    await capped.app.close();
+    await behindProxy.app.close();
+  });
+
+  const send = (server: TestServer, mobile: string, client: { remoteAddress?: string; forwardedFor?: string } = {}) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/api/user/pub/sendSmsCode',
+        remoteAddress: client.remoteAddress ?? '127.0.0.1',
+        headers: client.forwardedFor ? { 'x-forwarded-for': client.forwardedFor } : {},
+        payload: { mobile, type: 'register' },
+      })
+      .then((r) => r.json<{ code: number; msg: string }>());
+  const numbers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `139${String(from + i).padStart(8, '0')}`);
+  const NUMBER_DAY_MSG = '该手机号今日获取验证码次数已达上限，请明天再试';
+  const CLIENT_HOUR_MSG = '获取验证码过于频繁，请一小时后再试';
+  const CLIENT_DAY_MSG = '今日获取验证码次数已达上限，请明天再试';
+
+  it('sends a number no more codes a day than its cap, waits included, from any client', async () => {
+    const replies = [];
+    for (let i = 0; i < caps.smsPerNumberDay + 1; i++) {
+      // a refusal by the one-minute rule spends nothing
+      expect((await send(capped, NEW_MOBILE, { remoteAddress: `198.51.100.${i}` })).code).toBe(i === 0 ? 0 : 429);
+      later((i + 1) * (RESEND_WAIT_MS + 1000));
+      replies.push(await send(capped, NEW_MOBILE, { remoteAddress: `198.51.100.${i}` }));
+    }
+    expect(replies.map((r) => r.msg)).toEqual(['', '', NUMBER_DAY_MSG, NUMBER_DAY_MSG]);
+    expect(sent).toHaveLength(caps.smsPerNumberDay);
+    later(24 * 3600 * 1000 + 10 * RESEND_WAIT_MS);
+    expect((await send(capped, NEW_MOBILE)).code).toBe(0);
+  });
+
+  it('sends one client at most its hourly cap however many numbers it asks for at once, and others still get theirs', async () => {
+    const replies = await Promise.all(numbers(60).map((mobile) => send(capped, mobile, { remoteAddress: '203.0.113.7' })));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(caps.smsPerClientHour);
+    expect(new Set(replies.filter((r) => r.code !== 0).map((r) => `${r.code} ${r.msg}`))).toEqual(new Set([`429 ${CLIENT_HOUR_MSG}`]));
+    expect(sent).toHaveLength(caps.smsPerClientHour);
+    expect((await send(capped, numbers(1, 100)[0]!, { remoteAddress: '203.0.113.8' })).code).toBe(0);
+  });
+
+  it('holds a client to its daily cap across hours', async () => {
+    const [first, second, third] = [numbers(caps.smsPerClientHour), numbers(caps.smsPerClientHour, 10), numbers(1, 20)];
+    for (const mobile of first) expect((await send(capped, mobile)).code).toBe(0);
+    later(3600 * 1000 + 1000);
+    const replies = [];
+    for (const mobile of [...second, ...third]) replies.push((await send(capped, mobile)).msg);
+    const left = caps.smsPerClientDay - caps.smsPerClientHour;
+    expect(replies).toEqual([...Array(left).fill(''), ...Array(replies.length - left).fill(CLIENT_DAY_MSG)]);
+  });
+
+  it('takes the client from a forwarded address only behind a trusted proxy', async () => {
+    const spoofed = (server: TestServer) =>
+      Promise.all(numbers(caps.smsPerClientHour + 1).map((mobile, i) => send(server, mobile, { forwardedFor: `192.0.2.${i}` })));
+    expect((await spoofed(capped)).filter((r) => r.code === 0)).toHaveLength(caps.smsPerClientHour);
+    await capped.reset();
+    expect((await spoofed(behindProxy)).every((r) => r.code === 0)).toBe(true);
+  });
+});
+
 describe('registering and logging in by code', () => {
   it('opens an account for a new number, with coin 0 and its user name made on the server', async () => {
     await sendCode(NEW_MOBILE);
@@ -102,6 +171,15 @@ describe('registering and logging in by code', () => {
     expect((await t.call('user/kh/updateUser', { coin: '0', username: `user${NEW_MOBILE}` }, reply.token)).code).toBe(0);
     expect((await t.call('user/kh/updateUser', { coin: '100' }, reply.token)).code).not.toBe(0);
     expect((await passwordLogin(NEW_MOBILE, 'abc123')).userInfo).toEqual(reply.userInfo);
+  });
+
+  it('lets the owner of a locked-out number in, and lifts the lock-out', async () => {
+    const demo = t.settings.demoMobile;
+    for (let i = 0; i < 5; i++) await passwordLogin(demo, 'wrong-one');
+    expect((await passwordLogin(demo, t.settings.demoPassword)).code).toBe(429);
+    await sendCode(demo);
+    expect((await loginBySms(registerForm(demo, lastCode()))).code).toBe(0);
+    expect((await passwordLogin(demo, t.settings.demoPassword)).code).toBe(0);
   });
 
   it('logs a known number in and leaves its password alone', async () => {
@@ -164,6 +242,16 @@ describe('resetting a password', () => {
     expect(await resetPwd(demo, lastCode(), 'newpass1')).toEqual({ code: 0, msg: '' });
     expect((await passwordLogin(demo, 'newpass1')).code).toBe(0);
     expect((await passwordLogin(demo, t.settings.demoPassword)).code).not.toBe(0);
+  });
+
+  it('ends every login the account had, on every device', async () => {
+    const demo = t.settings.demoMobile;
+    const before = [await t.loginDemo(), await t.loginDemo()];
+    await sendCode(demo, 'reset');
+    expect((await resetPwd(demo, lastCode(), 'newpass1')).code).toBe(0);
+    for (const token of before) expect(await t.call('user/kh/getMyUserInfo', {}, token)).toEqual({ code: 401, msg: '登录信息无效，请重新登录' });
+    const after = await passwordLogin(demo, 'newpass1');
+    expect((await t.call('user/kh/getMyUserInfo', {}, after.token)).code).toBe(0);
   });
 
   it('refuses an unknown number and differing passwords', async () => {

@@ -3,6 +3,8 @@ import { clearFailures } from '#server/accounts/lockout';
 import { startSession } from '#server/accounts/login';
 import { hashSecret } from '#server/accounts/passwords';
 import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '#server/accounts/smsCodes';
+import { smsQuotas, takeSmsQuotas } from '#server/accounts/smsQuotas';
+import { revokeAllTokens } from '#server/accounts/tokens';
 import { fail } from '#server/errors';
 import { newId } from '#server/records';
 import { defineFunction } from '#server/registry';
@@ -17,13 +19,22 @@ function samePasswords(data: { password: string; password2: string }): void {
 }
 
 export const sendSmsCode = defineFunction('user/pub/sendSmsCode', {
-  async handler({ db, data, providers, log }) {
+  async handler({ db, data, providers, log, settings, clientAddress }) {
     if (typesForAccounts.has(data.type) && !(await userIdOfMobile(db, data.mobile))) fail(NOT_REGISTERED_MSG);
-    const sent = await issueSmsCode(db, data.mobile, data.type);
+    const giveBack = await takeSmsQuotas(db, smsQuotas(settings, data.mobile, clientAddress));
+    let sent: string;
+    try {
+      sent = await issueSmsCode(db, data.mobile, data.type);
+    } catch (error) {
+      // the one-a-minute rule refused it: nothing went out
+      await giveBack();
+      throw error;
+    }
     try {
       await providers.sms.sendCode({ mobile: data.mobile, type: data.type, code: sent }, log);
     } catch (error) {
       await withdrawSmsCode(db, data.mobile, data.type, sent);
+      await giveBack();
       log.error({ err: error, type: data.type }, 'sms code not sent');
       fail('短信发送失败，请稍后再试');
     }
@@ -37,7 +48,11 @@ export const loginBySms = defineFunction('user/pub/loginBySms', {
     const known = await userIdOfMobile(db, data.mobile);
     if (!known) samePasswords(data);
     await consumeSmsCode(db, data.mobile, 'register', data.code);
-    if (known) return { type: 'login', ...(await startSession(db, known, settings.tokenDays)) };
+    if (known) {
+      // the owner proved the number: the password tries others spent on it no longer count
+      await clearFailures(db, known);
+      return { type: 'login', ...(await startSession(db, known, settings.tokenDays)) };
+    }
 
     const userId = newId();
     const created = await insertUserUnlessTaken(db, {
@@ -61,9 +76,14 @@ export const resetPwdBySms = defineFunction('user/pub/resetPwdBySms', {
     const userId = await userIdOfMobile(db, data.mobile);
     if (!userId) fail(NOT_REGISTERED_MSG);
     await consumeSmsCode(db, data.mobile, 'reset', data.code);
-    await updateUserRecord(db, userId, { password_hash: await hashSecret(data.password) });
-    // a locked-out user who proved the number may log in with the new password at once
-    await clearFailures(db, userId);
+    const passwordHash = await hashSecret(data.password);
+    await db.transaction().execute(async (tx) => {
+      await updateUserRecord(tx, userId, { password_hash: passwordHash });
+      // whoever knew the old password is signed out everywhere
+      await revokeAllTokens(tx, userId);
+      // a locked-out user who proved the number may log in with the new password at once
+      await clearFailures(tx, userId);
+    });
     return {};
   },
 });

@@ -1,4 +1,4 @@
 import { defineArea } from '#server/registry';
-import { getMyRoles } from './roles.js';
+import { getMyRoles, getRoleList } from './roles.js';
 
-export default defineArea(import.meta.url, [getMyRoles]);
+export default defineArea(import.meta.url, [getMyRoles, getRoleList]);

@@ -3,12 +3,18 @@ import workerAddress from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { handoutFileFrom } from './handoutFile';
 import { PackagedDataFactory } from './packagedData';
 import './viewer.css';
+import { nextZoom } from './zoom';
 
 GlobalWorkerOptions.workerSrc = workerAddress;
 
 const pagesBox = document.getElementById('pages') as HTMLElement;
 const status = document.getElementById('status') as HTMLElement;
 const counter = document.getElementById('counter') as HTMLElement;
+const zoomBar = document.getElementById('zoom') as HTMLElement;
+
+/** multiples of the fitted width; every page is drawn anew at its zoom, so text stays sharp */
+let zoom = 1;
+let stopLayout: (() => void) | undefined;
 
 function showStatus(text: string): void {
   status.textContent = text;
@@ -17,7 +23,10 @@ function showStatus(text: string): void {
 
 /** Each page gets a sized placeholder at once; its canvas is drawn when it nears the screen. */
 async function layOut(pdf: PDFDocumentProxy): Promise<void> {
-  const width = pagesBox.clientWidth;
+  stopLayout?.();
+  pagesBox.replaceChildren();
+  pagesBox.style.width = `${zoom * 100}%`;
+  const width = document.documentElement.clientWidth * zoom;
   const scaleFor = (pageWidth: number) => width / pageWidth;
   const first = await pdf.getPage(1);
   const firstViewport = first.getViewport({ scale: scaleFor(first.getViewport({ scale: 1 }).width) });
@@ -63,8 +72,30 @@ async function layOut(pdf: PDFDocumentProxy): Promise<void> {
     nearScreen.observe(slot);
     onScreen.observe(slot);
   }
+  stopLayout = () => {
+    nearScreen.disconnect();
+    onScreen.disconnect();
+  };
   counter.textContent = `1 / ${pdf.numPages}`;
   counter.hidden = false;
+}
+
+/** The zoom buttons: fit width, in, out; the place read stays in view. */
+function connectZoom(pdf: PDFDocumentProxy): void {
+  const zoomTo = async (next: number) => {
+    if (next === zoom) return;
+    const root = document.scrollingElement ?? document.documentElement;
+    const readShare = root.scrollTop / Math.max(root.scrollHeight, 1);
+    zoom = next;
+    await layOut(pdf);
+    root.scrollTop = readShare * root.scrollHeight;
+  };
+  const actions: Record<string, () => number> = { fit: () => 1, in: () => nextZoom(zoom, 1), out: () => nextZoom(zoom, -1) };
+  zoomBar.addEventListener('click', (event) => {
+    const action = (event.target as HTMLElement).closest<HTMLElement>('[data-zoom]')?.dataset.zoom;
+    if (action && actions[action]) void zoomTo(actions[action]());
+  });
+  zoomBar.hidden = false;
 }
 
 async function open(): Promise<void> {
@@ -77,6 +108,7 @@ async function open(): Promise<void> {
     const pdf = await getDocument({ url: file, BinaryDataFactory: PackagedDataFactory, isEvalSupported: false }).promise;
     showStatus('');
     await layOut(pdf);
+    connectZoom(pdf);
   } catch {
     showStatus('讲义加载失败');
   }

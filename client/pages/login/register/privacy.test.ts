@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyOf } from '#protocol/contracts';
 import { showLoading } from '#client/platform/feedback';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, transportFailure, type FakeBackend } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
 import MinePolicy from '../../mine/privacy.vue';
 import RegisterPolicy from './privacy.vue';
@@ -35,6 +35,27 @@ describe.each([
     expect(screen.title.value).toBe(title);
     expect(backend.calls).toEqual([{ path: 'client/policy/pub/get_policy', data: { type: sent } }]);
     expect(showLoading).toHaveBeenCalledWith('请求中...');
+    expect(wrapper.find('.policy').text()).toBe('第一条');
+  });
+
+  it.each([
+    ['without a type', {}],
+    ['with a type that is no number', { type: 'abc' }],
+  ])(`asks nothing and shows "${emptyText}" %s`, async (_case, query) => {
+    const { wrapper } = mountScreen(component, path, query);
+    await flushPromises();
+    expect(backend.calls).toEqual([]);
+    expect(wrapper.text()).toBe(emptyText);
+  });
+
+  it('shows a failed load in place and loads again on a tap', async () => {
+    backend.answer('client/policy/pub/get_policy', transportFailure());
+    const { wrapper } = mountScreen(component, path, { type: '1' });
+    await flushPromises();
+    expect(wrapper.text()).toBe('加载失败，点击重试');
+    backend.answer('client/policy/pub/get_policy', policy({ type: 1, content: '<p>第一条</p>' }));
+    await wrapper.get('.load-state__failed').trigger('click');
+    await flushPromises();
     expect(wrapper.find('.policy').text()).toBe('第一条');
   });
 

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SquarePost } from '#protocol/bbs';
 import { invoke } from '#client/platform/cloudClient';
 import { toast } from '#client/platform/feedback';
 import { push } from '#client/platform/navigator';
+import { squarePost } from '#client/testing/records';
 import Collection from './collection.vue';
 import MyPosts from './release.vue';
 
@@ -23,20 +23,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const post: SquarePost = {
-  _id: 'p1',
-  user: { _id: 'me', avatar: '', nickname: '我' },
-  _add_time: 0,
-  _add_time_str: '',
-  content: '我的帖子',
-  images: [],
-  thumbs: [],
-  bbs_status: 0,
-  star: {},
-  tumbup: {},
-  tumbups: [{ id: 'a' }],
-  comments: [],
-};
+const post = squarePost('p1', { user: { _id: 'me', avatar: '', nickname: '我' }, content: '我的帖子', bbs_status: 0, tumbups: [{ id: 'a' }] });
 const collected = {
   _id: 'p2',
   posts_id: 'p2',

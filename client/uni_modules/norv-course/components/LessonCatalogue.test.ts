@@ -17,6 +17,6 @@ describe('LessonCatalogue', () => {
     ['a lesson playing: its own chapter', 'l3', '第二章'],
   ])('opens %s', (_case, playingId, openTitle) => {
     const wrapper = mount(LessonCatalogue, { props: { chapters, isBuy: true, playingId } });
-    expect(wrapper.findAll('.van-collapse-item__title--expanded').map((title) => title.text())).toEqual([`${openTitle}未学习`]);
+    expect(wrapper.findAll('.van-collapse-item__title--expanded').map((title) => title.text())).toEqual([`未学习${openTitle}`]);
   });
 });

@@ -173,3 +173,46 @@ describe('course detail screen', () => {
     expect(star().text()).toBe('已收藏');
   });
 });
+
+describe('course detail screen on a slow or broken network', () => {
+  it('shows the shape of the course while it loads: no price, lesson count or action before the answer', async () => {
+    const release = backend.answerLater('client/course/pub/detail');
+    const { wrapper } = await openScreen();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(true);
+    expect(wrapper.text()).not.toMatch(/￥|共\d+节课|暂未更新/);
+    expect(wrapper.find('.class-detail__main').exists()).toBe(false);
+
+    release({ code: 0, msg: '', data: detail() });
+    await flushPromises();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false);
+    expect(wrapper.get('.class-detail__count').text()).toBe('共2节课');
+    expect(mainButton(wrapper).text()).toBe('报名');
+  });
+
+  it.each([
+    ['a tap on the retry line', (opened: Awaited<ReturnType<typeof openScreen>>) => opened.wrapper.get('.load-state__failed').trigger('click')],
+    ['the next show', (opened: Awaited<ReturnType<typeof openScreen>>) => opened.showAgain()],
+  ])('after a failed first load, toasted by the call layer, shows the failure in place and loads again on %s', async (_case, retry) => {
+    backend.answer('client/course/pub/detail', () => {
+      throw new Error('网络异常，请检查网络后重试');
+    });
+    const opened = await openScreen();
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查网络后重试');
+    expect(opened.wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(opened.wrapper.find('.class-detail__main').exists()).toBe(false);
+
+    answerDetail(detail());
+    await retry(opened);
+    await flushPromises();
+    expect(opened.wrapper.find('.load-state__failed').exists()).toBe(false);
+    expect(opened.wrapper.get('.class-detail__count').text()).toBe('共2节课');
+  });
+
+  it('keeps the course shown when a later load fails', async () => {
+    const opened = await openScreen();
+    backend.answer('client/course/pub/detail', { code: 500, msg: '服务繁忙' });
+    await opened.showAgain();
+    expect(opened.wrapper.find('.load-state__failed').exists()).toBe(false);
+    expect(mainButton(opened.wrapper).text()).toBe('报名');
+  });
+});

@@ -182,3 +182,21 @@ describe('video lesson screen', () => {
     expect(playerOf(wrapper).exists()).toBe(false);
   });
 });
+
+describe('video lesson screen while a lesson loads', () => {
+  it('empties the box on a lesson change until the new lesson arrives, then plays that one', async () => {
+    const { wrapper } = await openScreen();
+    expect(playerOf(wrapper).attributes('data-src')).toBe('/files/l1.mp4');
+    const release = backend.answerLater('client/course/pub/video_detail');
+    await lessonRow(wrapper, '1.2 精讲').trigger('click');
+    await flushPromises();
+    expect(playerOf(wrapper).exists()).toBe(false);
+    expect(wrapper.find('.watch__locked').exists()).toBe(false);
+    expect(wrapper.find('.watch__waiting').exists()).toBe(true);
+
+    release({ code: 0, msg: '', data: { video: lessons.l2! } });
+    await flushPromises();
+    expect(wrapper.find('.watch__waiting').exists()).toBe(false);
+    expect(playerOf(wrapper).attributes('data-src')).toBe('/files/l2.mp4');
+  });
+});

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo content the server seeds into its fresh database.
+const DEMO = { mobile: '13800000000', password: 'demo123456' };
+const UNPAID_COURSE = '一级建造师《市政公用工程实务》考前冲刺'; // the demo learner's unpaid course order
+const YEARLY_ROLE = '黄金会员';
+
+/** The screen in front: covered screens stay in the page, hidden. */
+const front = (page: Page) => page.locator('section.screen-frame:visible');
+
+async function logIn(page: Page) {
+  const login = await (
+    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
+  ).json();
+  expect(login.code).toBe(0);
+  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
+  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
+  await page.reload();
+}
+
+/** Opens the profile tab afresh, as a relaunch at its address does. */
+async function openMine(page: Page) {
+  await page.goto('/#/pages/mine/index');
+  await page.reload();
+}
+
+/** Confirms the payment on the sandbox cashier page the screen shows. */
+async function confirmOnCashier(page: Page, frame: string) {
+  await front(page).frameLocator(frame).getByRole('button', { name: '确认支付' }).click();
+}
+
+test('a learner recharges coins, buys a membership and pays an unpaid order from the orders list', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await logIn(page);
+
+  // recharge the first package through the sandbox cashier
+  await page.getByRole('tab', { name: '我的' }).click();
+  await front(page).getByText('账户', { exact: true }).click();
+  await front(page).getByText('学习币', { exact: true }).click();
+  // other journeys on this server may have spent some of the demo coins already
+  const balance = front(page).locator('.study-coins__balance');
+  await expect(balance).toHaveText(/^\d+$/);
+  const before = Number(await balance.textContent());
+  await front(page).getByRole('button', { name: '充值' }).click();
+  await expect(front(page).locator('.recharge__package--chosen')).toContainText('60');
+  await front(page).locator('.recharge__pay').click();
+  await confirmOnCashier(page, 'iframe.recharge__cashier-frame');
+  await expect(front(page).getByText('支付金额:6.00元')).toBeVisible();
+  await front(page).getByRole('button', { name: '返回我的账户' }).click();
+  await expect(balance).toHaveText(String(before + 60));
+  const newest = front(page).locator('.movement').first();
+  await expect(newest.locator('.movement__label')).toHaveText('充值学习币');
+  await expect(newest.locator('.movement__amount')).toHaveText('+ 60');
+
+  // buy the year-long membership
+  await openMine(page);
+  await front(page).getByAltText('开通会员').click();
+  await expect(front(page).locator('.role__line').first()).toContainText('您的');
+  await front(page).locator('.role__card', { hasText: YEARLY_ROLE }).click();
+  await front(page).getByRole('button', { name: '购买会员' }).click();
+  await expect(front(page).getByText('需付金额：￥199')).toBeVisible();
+  await front(page).getByText('微信支付', { exact: true }).click();
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  await confirmOnCashier(page, 'iframe.pay-type__cashier-frame');
+  await expect(front(page).getByText('支付金额:199.00元')).toBeVisible();
+  await openMine(page);
+  await expect(front(page).locator('.roles')).toContainText(YEARLY_ROLE);
+  await front(page).getByAltText('开通会员').click();
+  await expect(front(page).locator('.role__line', { hasText: `您的${YEARLY_ROLE}将于` })).toBeVisible();
+
+  // pay the unpaid course order from the orders list
+  await openMine(page);
+  await front(page).getByText('我的订单', { exact: true }).click();
+  const unpaid = front(page).locator('.orders__card', { hasText: UNPAID_COURSE }).filter({ hasText: '待付款' });
+  await unpaid.getByRole('button', { name: '继续支付' }).click();
+  await expect(page).toHaveURL(/payType\?order_id=/);
+  await front(page).getByText('微信支付', { exact: true }).click();
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  await confirmOnCashier(page, 'iframe.pay-type__cashier-frame');
+  await expect(front(page).getByRole('button', { name: '前往我的课程' })).toBeVisible();
+  await openMine(page);
+  await front(page).getByText('我的订单', { exact: true }).click();
+  await expect(front(page).locator('.orders__card', { hasText: UNPAID_COURSE }).first()).toContainText('已付款');
+});

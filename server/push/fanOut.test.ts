@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { inProcessFanOut, postgresFanOut, type Addressed, type FanOut } from './fanOut.js';
+
+const databaseUrl = process.env.DATABASE_URL;
+const opened: FanOut<string>[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((f) => f.close()));
+});
+
+/** Stands for the server processes sharing one database. */
+type Processes = (count: number) => FanOut<string>[];
+
+const channel = `push_test_${process.pid}`;
+const kinds: [string, Processes | undefined][] = [
+  [
+    'in one process',
+    (count) => {
+      const shared = inProcessFanOut<string>();
+      opened.push(shared);
+      return Array.from({ length: count }, () => shared);
+    },
+  ],
+  [
+    'through PostgreSQL',
+    databaseUrl
+      ? (count) => {
+          const each = Array.from({ length: count }, () => postgresFanOut<string>(databaseUrl, channel));
+          opened.push(...each);
+          return each;
+        }
+      : undefined,
+  ],
+];
+
+function collect(fanOut: FanOut<string>): { heard: Addressed<string>[]; ready: Promise<void> } {
+  const heard: Addressed<string>[] = [];
+  return { heard, ready: fanOut.subscribe((item) => heard.push(item)) };
+}
+
+describe.each(kinds)('fan-out %s', (_kind, processes) => {
+  it.skipIf(!processes)('every subscriber of every process hears every message, in order', async () => {
+    const [first, second] = processes!(2);
+    const listeners = [collect(first), collect(first), collect(second)];
+    await Promise.all(listeners.map((l) => l.ready));
+
+    await first.publish({ userId: 'u1', message: '赞' });
+    await second.publish({ userId: 'u2', message: '评论' });
+
+    const expected = [
+      { userId: 'u1', message: '赞' },
+      { userId: 'u2', message: '评论' },
+    ];
+    await expect.poll(() => listeners.map((l) => l.heard)).toEqual([expected, expected, expected]);
+  });
+});
+
+describe.skipIf(!databaseUrl)('fan-out through PostgreSQL', () => {
+  it('refuses a message too large for NOTIFY instead of losing it unnoticed', async () => {
+    const fanOut = postgresFanOut<string>(databaseUrl!, channel);
+    opened.push(fanOut);
+    await expect(fanOut.publish({ userId: 'u1', message: 'x'.repeat(8000) })).rejects.toThrow(/too large/);
+  });
+});

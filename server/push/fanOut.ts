@@ -1,0 +1,109 @@
+import { EventEmitter } from 'node:events';
+import pg from 'pg';
+
+/** A message for one user's open clients, as it travels between server processes. */
+export interface Addressed<M> {
+  userId: string;
+  message: M;
+}
+
+/**
+ * Carries messages to every server process that may hold the addressee's open clients: each
+ * subscriber of each process sees every published message and picks its own.
+ */
+export interface FanOut<M> {
+  publish(item: Addressed<M>): Promise<void>;
+  /** resolves once the listener hears every message published from then on */
+  subscribe(listener: (item: Addressed<M>) => void): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One process holds all clients (the embedded database serves a single process). */
+export function inProcessFanOut<M>(): FanOut<M> {
+  const emitter = new EventEmitter();
+  return {
+    async publish(item) {
+      emitter.emit('message', item);
+    },
+    async subscribe(listener) {
+      emitter.on('message', listener);
+    },
+    async close() {
+      emitter.removeAllListeners();
+    },
+  };
+}
+
+// PostgreSQL refuses NOTIFY payloads of 8000 bytes and more
+export const NOTIFY_MAX_BYTES = 7900;
+
+const RECONNECT_MS = 2000;
+
+/**
+ * Through PostgreSQL's LISTEN/NOTIFY, so every process on the same database hears every message.
+ * One connection per process listens (reconnecting when it drops); publishing borrows a short one.
+ */
+export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<M> {
+  const listeners: ((item: Addressed<M>) => void)[] = [];
+  const publisher = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+  let listening: Promise<pg.Client> | undefined;
+  let closed = false;
+
+  const deliver = (payload: string | undefined) => {
+    let item: Addressed<M>;
+    try {
+      item = JSON.parse(payload ?? '') as Addressed<M>;
+    } catch {
+      return;
+    }
+    for (const listener of listeners) listener(item);
+  };
+
+  const listen = (): Promise<pg.Client> => {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    client.on('notification', (note) => {
+      if (note.channel === channel) deliver(note.payload);
+    });
+    client.on('error', () => {
+      // a dropped connection loses what was sent meanwhile; push is best effort
+      listening = undefined;
+      void client.end().catch(() => undefined);
+      reconnectLater();
+    });
+    return client
+      .connect()
+      .then(() => client.query(`listen ${pg.escapeIdentifier(channel)}`))
+      .then(() => client);
+  };
+
+  const reconnectLater = () => {
+    if (closed) return;
+    setTimeout(() => void ensureListening().catch(reconnectLater), RECONNECT_MS).unref();
+  };
+
+  const ensureListening = (): Promise<pg.Client> => {
+    listening ??= listen().catch((error: unknown) => {
+      listening = undefined;
+      throw error;
+    });
+    return listening;
+  };
+
+  return {
+    async publish(item) {
+      const payload = JSON.stringify(item);
+      if (Buffer.byteLength(payload) > NOTIFY_MAX_BYTES) throw new Error('push message too large for NOTIFY');
+      await publisher.query('select pg_notify($1, $2)', [channel, payload]);
+    },
+    async subscribe(listener) {
+      listeners.push(listener);
+      await ensureListening();
+    },
+    async close() {
+      closed = true;
+      listeners.length = 0;
+      const client = await listening?.catch(() => undefined);
+      await Promise.all([client?.end(), publisher.end()]);
+    },
+  };
+}
