@@ -24,6 +24,8 @@ import { myCoursesContracts } from './myCourses.js';
 import { teachersContracts } from './teachers.js';
 import { articlesContracts } from './articles.js';
 import { freeLiveCourseContracts } from './free-live-course.js';
+import { payArticleContracts } from './pay-article.js';
+import { forumContracts } from './forum.js';
 
 /** Every backend path with the schemas of its data and of its reply, one map per area. */
 export const contracts = {
@@ -50,6 +52,8 @@ export const contracts = {
   ...teachersContracts,
   ...articlesContracts,
   ...freeLiveCourseContracts,
+  ...payArticleContracts,
+  ...forumContracts,
 };
 type Contracts = typeof contracts;
 

@@ -20,6 +20,7 @@ import type { VipRolesTables } from './tables/vip_roles.js';
 import type { TeachersTables } from './tables/teachers.js';
 import type { ArticlesTables } from './tables/articles.js';
 import type { FreeLiveCourseTables } from './tables/free-live-course.js';
+import type { ForumTables } from './tables/forum.js';
 
 /** Every table of the app, each declared in the module of its area. */
 export interface Database
@@ -44,6 +45,7 @@ export interface Database
     TeachersTables,
     ArticlesTables,
     FreeLiveCourseTables,
+    ForumTables,
     MediaTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */

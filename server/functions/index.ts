@@ -21,6 +21,8 @@ import learn from './learn/index.js';
 import teachers from './teachers/index.js';
 import articles from './articles/index.js';
 import freeLiveCourse from './free-live-course/index.js';
+import payArticle from './pay-article/index.js';
+import forum from './forum/index.js';
 
 /** Every backend area the client can call, one folder each. */
 export const allAreas: Area[] = [
@@ -46,4 +48,6 @@ export const allAreas: Area[] = [
   teachers,
   articles,
   freeLiveCourse,
+  payArticle,
+  forum,
 ];

@@ -11,6 +11,7 @@ import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
 import { seedQuestionBankMore } from './questionBankMore.js';
+import { seedForum } from './forum.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -25,6 +26,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
   { name: 'lesson-media', run: seedLessonMedia },
   { name: 'learning-content', run: seedLearningContent },
+  { name: 'forum', run: seedForum },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
