@@ -78,6 +78,14 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/mine/my-course/order': () => import('#client/pages/mine/my-course/order.vue'),
   '/pages/mine/my-course/order-detail': () => import('#client/pages/mine/my-course/order-detail.vue'),
   '/pages/role/role': () => import('#client/pages/role/role.vue'),
+  '/uni_modules/norv-course/pages/list/list': () => import('#client/uni_modules/norv-course/pages/list/list.vue'),
+  '/uni_modules/norv-article/pages/list': () => import('#client/uni_modules/norv-article/pages/list.vue'),
+  '/uni_modules/norv-article/pages/detail': () => import('#client/uni_modules/norv-article/pages/detail.vue'),
+  '/uni_modules/norv-pay-article/pages/list': () => import('#client/uni_modules/norv-pay-article/pages/list.vue'),
+  '/uni_modules/norv-pay-article/pages/detail': () => import('#client/uni_modules/norv-pay-article/pages/detail.vue'),
+  '/uni_modules/norv-bbs/pages/index/index': () => import('#client/uni_modules/norv-bbs/pages/index/index.vue'),
+  '/uni_modules/norv-bbs/pages/detail/detail': () => import('#client/uni_modules/norv-bbs/pages/detail/detail.vue'),
+  '/uni_modules/norv-bbs/pages/submit/submit': () => import('#client/uni_modules/norv-bbs/pages/submit/submit.vue'),
 };
 
 export const errorScreen: ScreenLoader = () => import('#client/pages/error/not-found.vue');
