@@ -13,7 +13,7 @@ import areaImports from './scripts/eslint-area-imports.js';
  * Protocol modules the client may import values from: runtime constants without any schema library behind them.
  * Every other protocol module is a contract the client imports with `import type` only.
  */
-const PROTOCOL_RUNTIME_MODULES = ['accountRules', 'envelope', 'feedbackLimits', 'bbsRules', 'uploads'];
+const PROTOCOL_RUNTIME_MODULES = ['accountRules', 'envelope', 'feedbackLimits', 'bbsRules', 'uploads', 'forumRules'];
 
 /** A protocol module named by alias or by a relative path, other than the runtime ones. */
 const PROTOCOL_CONTRACT = `^(#protocol/|(\\.\\./)+protocol/)(?!(${PROTOCOL_RUNTIME_MODULES.join('|')})(\\.js)?$)`;

@@ -31,6 +31,9 @@ interface Demo {
   postId: string;
   orderId: string;
   paperId: string;
+  newsId: string;
+  payArticleId: string;
+  questionId: string;
 }
 
 type Query = Record<string, string>;
@@ -50,6 +53,9 @@ const DEMO_QUERY: Record<RoutePath, (demo: Demo) => Query> = {
   '/pages/question-bank/practice-page': (demo) => ({ id: demo.paperId, pageTitle: '章节练习' }),
   '/pages/question-bank/vip-chapter-page': (demo) => ({ cid: demo.bankCourseId }),
   '/pages/question-bank/vip-rich-page': (demo) => ({ cid: demo.bankCourseId, title: '考前分析' }),
+  '/uni_modules/norv-article/pages/detail': (demo) => ({ id: demo.newsId }),
+  '/uni_modules/norv-pay-article/pages/detail': (demo) => ({ _id: demo.payArticleId }),
+  '/uni_modules/norv-bbs/pages/detail/detail': (demo) => ({ id: demo.questionId }),
 };
 
 async function call<T>(request: APIRequestContext, path: string, data: object, token?: string): Promise<T> {
@@ -116,7 +122,22 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     token,
   );
   if (!posts[0] || !section || !orderId || !bankCourses[0]) throw new Error('no demo square post, question-bank section or course bank');
-  return { token, tokenExpired, ...found, postId: posts[0]._id, orderId, paperId: section._id, bankCourseId: bankCourses[0].courseInfo._id };
+  const [news] = (await call<{ rows: { _id: string }[] }>(request, 'client/articles/pub/getNewsList', { pageNo: 1, pageSize: 1 })).rows;
+  const [payArticle] = (await call<{ rows: { _id: string }[] }>(request, 'client/pay-article/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
+  const [question] = (await call<{ rows: { _id: string }[] }>(request, 'client/forum/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
+  if (!news || !payArticle || !question) throw new Error('no demo news article, paid article or forum question');
+  return {
+    token,
+    tokenExpired,
+    ...found,
+    postId: posts[0]._id,
+    orderId,
+    paperId: section._id,
+    bankCourseId: bankCourses[0].courseInfo._id,
+    newsId: news._id,
+    payArticleId: payArticle._id,
+    questionId: question._id,
+  };
 }
 
 function address(path: RoutePath, query: Query): string {

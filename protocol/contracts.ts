@@ -19,6 +19,13 @@ import { settingContracts } from './setting.js';
 import type { CallFields } from './shared.js';
 import { userContracts } from './user.js';
 import { vipRolesContracts } from './vip_roles.js';
+import { learnContracts } from './learn.js';
+import { myCoursesContracts } from './myCourses.js';
+import { teachersContracts } from './teachers.js';
+import { articlesContracts } from './articles.js';
+import { freeLiveCourseContracts } from './free-live-course.js';
+import { payArticleContracts } from './pay-article.js';
+import { forumContracts } from './forum.js';
 
 /** Every backend path with the schemas of its data and of its reply, one map per area. */
 export const contracts = {
@@ -40,6 +47,13 @@ export const contracts = {
   ...paymentContracts,
   ...questBankContracts,
   ...liveCourseContracts,
+  ...learnContracts,
+  ...myCoursesContracts,
+  ...teachersContracts,
+  ...articlesContracts,
+  ...freeLiveCourseContracts,
+  ...payArticleContracts,
+  ...forumContracts,
 };
 type Contracts = typeof contracts;
 

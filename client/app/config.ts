@@ -24,6 +24,8 @@ const loginRequired: RoutePath[] = [
   '/pages/mine/square/comment-and-thumbsup',
   '/pages/mine/square/collection',
   '/pages/square/release',
+  // asking in the forum
+  '/uni_modules/norv-bbs/pages/submit/submit',
   // owned courses and orders
   '/pages/mine/my-course/index',
   '/pages/mine/my-course/rate',

@@ -17,6 +17,10 @@ import type { SeedTables } from './tables/seed.js';
 import type { UploadsTables } from './tables/uploads.js';
 import type { UserTables } from './tables/user.js';
 import type { VipRolesTables } from './tables/vip_roles.js';
+import type { TeachersTables } from './tables/teachers.js';
+import type { ArticlesTables } from './tables/articles.js';
+import type { FreeLiveCourseTables } from './tables/free-live-course.js';
+import type { ForumTables } from './tables/forum.js';
 
 /** Every table of the app, each declared in the module of its area. */
 export interface Database
@@ -38,6 +42,10 @@ export interface Database
     PaymentTables,
     QuestBankTables,
     LiveCourseTables,
+    TeachersTables,
+    ArticlesTables,
+    FreeLiveCourseTables,
+    ForumTables,
     MediaTables {}
 
 /** The database or an open transaction (a `Transaction` is a `Kysely` too). */

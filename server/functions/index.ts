@@ -17,6 +17,12 @@ import questBank from './quest-bank/index.js';
 import setting from './setting/index.js';
 import user from './user/index.js';
 import vipRoles from './vip_roles/index.js';
+import learn from './learn/index.js';
+import teachers from './teachers/index.js';
+import articles from './articles/index.js';
+import freeLiveCourse from './free-live-course/index.js';
+import payArticle from './pay-article/index.js';
+import forum from './forum/index.js';
 
 /** Every backend area the client can call, one folder each. */
 export const allAreas: Area[] = [
@@ -38,4 +44,10 @@ export const allAreas: Area[] = [
   payment,
   questBank,
   liveCourse,
+  learn,
+  teachers,
+  articles,
+  freeLiveCourse,
+  payArticle,
+  forum,
 ];

@@ -5,11 +5,13 @@ import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
+import { seedLearningContent } from './learningContent.js';
 import { seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
 import { seedQuestionBankMore } from './questionBankMore.js';
+import { seedForum } from './forum.js';
 
 /** Demo content in steps; each step fills a database once. Later content comes as a new step. */
 const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
@@ -23,6 +25,8 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'live-courses', run: seedLiveCourses },
   { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
   { name: 'lesson-media', run: seedLessonMedia },
+  { name: 'learning-content', run: seedLearningContent },
+  { name: 'forum', run: seedForum },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 
 const CATEGORIES = ['学习打卡', '经验分享', '备考交流', '闲聊'];
 
-const MEMBERS = [
+export const MEMBERS = [
   { nickname: '李同学', mobile: '13700000001' },
   { nickname: '王老师', mobile: '13700000002' },
   { nickname: '备考的小陈', mobile: '13700000003' },

@@ -2,6 +2,7 @@ import { defineArea } from '#server/registry';
 import { changeStar, courseDetail } from './detail.js';
 import { lessonRecords, videoDetail } from './lesson.js';
 import { categories, recommendCourse, searchResult } from './listing.js';
+import { myCourseCollection, onlyCourseDetail } from './mine.js';
 import { getAddressAndCourse } from './orderForm.js';
 
 export default defineArea(import.meta.url, [
@@ -13,4 +14,6 @@ export default defineArea(import.meta.url, [
   videoDetail,
   lessonRecords,
   getAddressAndCourse,
+  onlyCourseDetail,
+  myCourseCollection,
 ]);

@@ -342,3 +342,30 @@ export async function recordWatch(
     )
     .execute();
 }
+
+/** The course's lessons in catalogue order, as the learner's own lists count and open them. */
+export function lessonBriefs(eb: ExpressionBuilder<Database, 'courses'>) {
+  return jsonArrayFrom(
+    eb
+      .selectFrom('course_lessons')
+      .select(['course_lessons._id', 'course_lessons.title'])
+      .whereRef('course_lessons.course_id', '=', 'courses._id')
+      .orderBy('course_lessons.sort')
+      .orderBy('course_lessons._add_time')
+      .orderBy('course_lessons._id'),
+  ).as('videos');
+}
+
+/** A page of the courses the user starred, the latest star first. */
+export function starredCourses(db: Db, userId: string, page: { limit: number; offset: number }) {
+  return db
+    .selectFrom('course_stars')
+    .innerJoin('courses', 'courses._id', 'course_stars.course_id')
+    .select((eb) => ['courses._id', 'courses.thumb', 'courses.title', lessonBriefs(eb)])
+    .where('course_stars.user_id', '=', userId)
+    .orderBy('course_stars._add_time', 'desc')
+    .orderBy('courses._id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}

@@ -1,0 +1,4 @@
+import { defineArea } from '#server/registry';
+import { checkDetail, getList } from './list.js';
+
+export default defineArea(import.meta.url, [getList, checkDetail]);
