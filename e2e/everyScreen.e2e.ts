@@ -31,6 +31,7 @@ interface Demo {
   postId: string;
   orderId: string;
   paperId: string;
+  freeLiveCourseId: string;
 }
 
 type Query = Record<string, string>;
@@ -42,6 +43,7 @@ const DEMO_QUERY: Record<RoutePath, (demo: Demo) => Query> = {
   '/uni_modules/norv-course/pages/word/word': (demo) => ({ url: demo.handoutUrl }),
   '/uni_modules/norv-course/pages/detail/order-confirm': (demo) => ({ course_id: demo.courseId }),
   '/pages/payment/payType': (demo) => ({ order_id: demo.orderId }),
+  '/uni_modules/norv-free-live-course/pages/detail': (demo) => ({ id: demo.freeLiveCourseId }),
   '/pages/payment/success': () => ({ amount: '99', type: '1' }),
   '/pages/mine/privacy': () => ({ type: '1' }),
   '/pages/login/register/privacy': () => ({ type: '2' }),
@@ -115,8 +117,24 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     { need_user_info: true },
     token,
   );
-  if (!posts[0] || !section || !orderId || !bankCourses[0]) throw new Error('no demo square post, question-bank section or course bank');
-  return { token, tokenExpired, ...found, postId: posts[0]._id, orderId, paperId: section._id, bankCourseId: bankCourses[0].courseInfo._id };
+  const { rows: freeLiveCourses } = await call<{ rows: { _id: string }[] }>(request, 'client/free-live-course/pub/course_list', {
+    pageIndex: 1,
+    pageSize: 1,
+    scene: 'default',
+    cid: 0,
+  });
+  if (!posts[0] || !section || !orderId || !bankCourses[0] || !freeLiveCourses[0])
+    throw new Error('no demo square post, question-bank section, course bank or free live course');
+  return {
+    token,
+    tokenExpired,
+    ...found,
+    postId: posts[0]._id,
+    orderId,
+    paperId: section._id,
+    bankCourseId: bankCourses[0].courseInfo._id,
+    freeLiveCourseId: freeLiveCourses[0]._id,
+  };
 }
 
 function address(path: RoutePath, query: Query): string {

@@ -148,11 +148,23 @@ export function demoSlotTimes(slot: string, now: number): { start_time: number; 
   }
 }
 
-/** Moves the demo lessons around today, so a database seeded days ago still shows each kind of class. */
+type DemoSlotted = { _id: string; demo_slot: string | null };
+
+async function moveSlotted(
+  rows: DemoSlotted[],
+  now: number,
+  move: (id: string, times: { start_time: number; end_time: number }) => Promise<unknown>,
+) {
+  for (const row of rows) {
+    const times = demoSlotTimes(row.demo_slot!, now);
+    if (times) await move(row._id, times);
+  }
+}
+
+/** Moves the demo classes (lessons and free live courses) around today, so a database seeded days ago still shows each kind. */
 export async function moveDemoLessons(db: Db, now = Date.now()): Promise<void> {
   const lessons = await db.selectFrom('live_lessons').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
-  for (const lesson of lessons) {
-    const times = demoSlotTimes(lesson.demo_slot!, now);
-    if (times) await db.updateTable('live_lessons').set(times).where('_id', '=', lesson._id).execute();
-  }
+  await moveSlotted(lessons, now, (id, times) => db.updateTable('live_lessons').set(times).where('_id', '=', id).execute());
+  const freeCourses = await db.selectFrom('free_live_courses').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
+  await moveSlotted(freeCourses, now, (id, times) => db.updateTable('free_live_courses').set(times).where('_id', '=', id).execute());
 }
