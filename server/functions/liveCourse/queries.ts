@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '#server/db/schema';
 import { newId } from '#server/records';
-import type { PurchaseState } from '../course/queries.js';
+import { categoryBranch, courseCardFields, type PurchaseState } from '../course/queries.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const HOUR_MS = 3600 * 1000;
@@ -11,7 +11,7 @@ export function liveCoursesPage(db: Db, page: { limit: number; offset: number; c
   const { categoryId } = page;
   return db
     .selectFrom('live_courses')
-    .select(['_id', '_add_time', 'thumb', 'title', 'dynamic_tags', 'user_count', 'charge', 'published_at'])
+    .select([...courseCardFields, 'published_at'])
     .$if(categoryId !== undefined, (q) =>
       q.where(({ exists, selectFrom }) =>
         exists(
@@ -19,11 +19,7 @@ export function liveCoursesPage(db: Db, page: { limit: number; offset: number; c
             .innerJoin('categories', 'categories._id', 'live_course_categories.category_id')
             .select('live_course_categories.course_id')
             .whereRef('live_course_categories.course_id', '=', 'live_courses._id')
-            .where((eb) =>
-              page.exactCategory
-                ? eb('categories._id', '=', categoryId!)
-                : eb.or([eb('categories._id', '=', categoryId!), eb('categories.parent_id', '=', categoryId!)]),
-            ),
+            .where(categoryBranch(categoryId!, page.exactCategory)),
         ),
       ),
     )
