@@ -34,6 +34,7 @@ interface Demo {
   newsId: string;
   payArticleId: string;
   questionId: string;
+  freeLiveCourseId: string;
 }
 
 type Query = Record<string, string>;
@@ -45,6 +46,7 @@ const DEMO_QUERY: Record<RoutePath, (demo: Demo) => Query> = {
   '/uni_modules/norv-course/pages/word/word': (demo) => ({ url: demo.handoutUrl }),
   '/uni_modules/norv-course/pages/detail/order-confirm': (demo) => ({ course_id: demo.courseId }),
   '/pages/payment/payType': (demo) => ({ order_id: demo.orderId }),
+  '/uni_modules/norv-free-live-course/pages/detail': (demo) => ({ id: demo.freeLiveCourseId }),
   '/pages/payment/success': () => ({ amount: '99', type: '1' }),
   '/pages/mine/privacy': () => ({ type: '1' }),
   '/pages/login/register/privacy': () => ({ type: '2' }),
@@ -121,10 +123,17 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     { need_user_info: true },
     token,
   );
-  if (!posts[0] || !section || !orderId || !bankCourses[0]) throw new Error('no demo square post, question-bank section or course bank');
   const [news] = (await call<{ rows: { _id: string }[] }>(request, 'client/articles/pub/getNewsList', { pageNo: 1, pageSize: 1 })).rows;
   const [payArticle] = (await call<{ rows: { _id: string }[] }>(request, 'client/pay-article/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
   const [question] = (await call<{ rows: { _id: string }[] }>(request, 'client/forum/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
+  const { rows: freeLiveCourses } = await call<{ rows: { _id: string }[] }>(request, 'client/free-live-course/pub/course_list', {
+    pageIndex: 1,
+    pageSize: 1,
+    scene: 'default',
+    cid: 0,
+  });
+  if (!posts[0] || !section || !orderId || !bankCourses[0] || !freeLiveCourses[0])
+    throw new Error('no demo square post, question-bank section, course bank or free live course');
   if (!news || !payArticle || !question) throw new Error('no demo news article, paid article or forum question');
   return {
     token,
@@ -137,6 +146,7 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     newsId: news._id,
     payArticleId: payArticle._id,
     questionId: question._id,
+    freeLiveCourseId: freeLiveCourses[0]._id,
   };
 }
 

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { Empty, type Contract } from './shared.js';
+import { Empty, RecordId, type Contract } from './shared.js';
 
 export const FreeLiveCategory = Type.Object({ _id: Type.String(), name: Type.String() });
 export type FreeLiveCategory = Static<typeof FreeLiveCategory>;
@@ -19,6 +19,14 @@ export const FreeLiveCourseRow = Type.Object({
 });
 export type FreeLiveCourseRow = Static<typeof FreeLiveCourseRow>;
 
+/** A free live course with how to join it: its class in the provider's room, and whether an ended one can be replayed. */
+export const FreeLiveCourseDetail = Type.Object({
+  ...FreeLiveCourseRow.properties,
+  room_id: Type.String(),
+  has_replay: Type.Boolean(),
+});
+export type FreeLiveCourseDetail = Static<typeof FreeLiveCourseDetail>;
+
 export const freeLiveCourseContracts = {
   'client/free-live-course/pub/categories': { data: Empty, reply: Type.Object({ rows: Type.Array(FreeLiveCategory) }) },
   'client/free-live-course/pub/course_list': {
@@ -31,5 +39,9 @@ export const freeLiveCourseContracts = {
       cid: Type.Union([Type.Literal(0), Type.String({ maxLength: 64 })]),
     }),
     reply: Type.Object({ rows: Type.Array(FreeLiveCourseRow) }),
+  },
+  'client/free-live-course/pub/detail': {
+    data: Type.Object({ _id: RecordId }),
+    reply: Type.Object({ data: FreeLiveCourseDetail }),
   },
 } satisfies Record<`client/free-live-course/${string}`, Contract>;

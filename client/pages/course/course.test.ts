@@ -46,7 +46,7 @@ describe('courses tab', () => {
   it('loads the categories, then page 1 of all courses once, without is_rec', async () => {
     const wrapper = await openTab();
     expect(texts(wrapper, '.van-tab')).toEqual(['全部', '建筑工程', '财会金融']);
-    expect(texts(wrapper, '.course-tab__chip')).toEqual(['全部']);
+    expect(texts(wrapper, '.list-frame__chip')).toEqual(['全部']);
     expect(courseQueries()).toEqual([{ pageIndex: 1, pageSize: 10, type: 1 }]);
     expect(wrapper.findAll('.course-card')).toHaveLength(1);
   });
@@ -54,11 +54,11 @@ describe('courses tab', () => {
   it('sends the selection of the tabs and chips; a new first level starts again at "全部"', async () => {
     const wrapper = await openTab();
     await tap(wrapper, '.van-tab', '建筑工程');
-    expect(texts(wrapper, '.course-tab__chip')).toEqual(['全部', '一级建造师', '二级建造师']);
-    await tap(wrapper, '.course-tab__chip', '二级建造师');
-    expect(wrapper.find('.course-tab__chip--current').text()).toBe('二级建造师');
+    expect(texts(wrapper, '.list-frame__chip')).toEqual(['全部', '一级建造师', '二级建造师']);
+    await tap(wrapper, '.list-frame__chip', '二级建造师');
+    expect(wrapper.find('.list-frame__chip--current').text()).toBe('二级建造师');
     await tap(wrapper, '.van-tab', '财会金融');
-    expect(wrapper.find('.course-tab__chip--current').text()).toBe('全部');
+    expect(wrapper.find('.list-frame__chip--current').text()).toBe('全部');
     expect(courseQueries().slice(1)).toEqual([
       { pageIndex: 1, pageSize: 10, type: 1, category_id: 'a' },
       { pageIndex: 1, pageSize: 10, type: 2, category_id: 'a2' },
@@ -68,14 +68,14 @@ describe('courses tab', () => {
 
   it('a choice in the filter sheet selects both levels and loads once', async () => {
     const wrapper = await openTab();
-    await tap(wrapper, '.course-tab__filter', '筛选');
+    await tap(wrapper, '.list-frame__filter', '筛选');
     expect(wrapper.find('.filter-sheet__title').text()).toBe('分类筛选');
     await tap(wrapper, '.van-sidebar-item', '建筑工程');
     expect(texts(wrapper, '.filter-sheet__choice')).toEqual(['全部', '一级建造师', '二级建造师']);
     await tap(wrapper, '.filter-sheet__choice', '一级建造师');
     expect(wrapper.find('.van-popup').isVisible()).toBe(false);
     expect(wrapper.find('.van-tab--active').text()).toBe('建筑工程');
-    expect(wrapper.find('.course-tab__chip--current').text()).toBe('一级建造师');
+    expect(wrapper.find('.list-frame__chip--current').text()).toBe('一级建造师');
     expect(courseQueries().slice(1)).toEqual([{ pageIndex: 1, pageSize: 10, type: 2, category_id: 'a1' }]);
   });
 
@@ -111,7 +111,7 @@ describe('courses tab on a slow or broken network', () => {
     const release = backend.answerLater('client/course/pub/categories');
     const wrapper = await openTab();
     expect(wrapper.find('.van-skeleton').exists()).toBe(true);
-    expect(wrapper.find('.course-tab__filter').exists()).toBe(false);
+    expect(wrapper.find('.list-frame__filter').exists()).toBe(false);
     expect(courseQueries()).toEqual([]);
 
     release(categories);

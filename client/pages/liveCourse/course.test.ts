@@ -58,7 +58,7 @@ describe('live course list', () => {
     await wrapper.findAll('.van-tab')[1]!.trigger('click');
     await flushPromises();
     expect(liveQueries().at(-1)).toEqual({ pageIndex: 1, pageSize: 10, type: 1, category_id: 'a' });
-    const chip = wrapper.findAll('.live-list__chip').find((c) => c.text() === '一级建造师')!;
+    const chip = wrapper.findAll('.list-frame__chip').find((c) => c.text() === '一级建造师')!;
     await chip.trigger('click');
     await flushPromises();
     expect(liveQueries().at(-1)).toEqual({ pageIndex: 1, pageSize: 10, type: 2, category_id: 'a1' });

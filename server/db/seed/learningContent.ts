@@ -1,10 +1,10 @@
+import { demoSlotTimes } from '#server/functions/liveCourse/queries';
 import { newId } from '#server/records';
 import { courseCover } from './art.js';
 import type { SeedContext } from './context.js';
 import { newsPicture, teacherPortrait } from './learningArt.js';
 
 const DAY_MS = 24 * 3600 * 1000;
-const HOUR_MS = 3600 * 1000;
 
 export const DEMO_TEACHERS = [
   { name: '王建华', title: '一级建造师，建筑工程实务主讲，十五年一线教学经验', hue: 210 },
@@ -30,10 +30,10 @@ export const DEMO_PAY_ARTICLES = [
 const FREE_LIVE_CATEGORIES = ['建造师', '会计'];
 
 const FREE_LIVE_COURSES = [
-  { title: '一建备考公开课：实务高频考点串讲', category: 0, teacher: 0, essence: true, startsInHours: -26 },
-  { title: '二建新手入门：考试科目与学习顺序', category: 0, teacher: 2, essence: false, startsInHours: 0 },
-  { title: '初级会计公开课：会计分录一小时入门', category: 1, teacher: 1, essence: true, startsInHours: 30 },
-  { title: '经济法基础答疑直播：学员提问集中解答', category: 1, teacher: 3, essence: false, startsInHours: 54 },
+  { title: '一建备考公开课：实务高频考点串讲', category: 0, teacher: 0, essence: true, slot: 'ended', replay: true },
+  { title: '二建新手入门：考试科目与学习顺序', category: 0, teacher: 2, essence: false, slot: 'live', replay: false },
+  { title: '初级会计公开课：会计分录一小时入门', category: 1, teacher: 1, essence: true, slot: 'upcoming', replay: false },
+  { title: '经济法基础答疑直播：学员提问集中解答', category: 1, teacher: 3, essence: false, slot: 'ended', replay: false },
 ];
 
 const paragraphs = (...texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('');
@@ -116,7 +116,6 @@ export async function seedLearningContent({ db, files, settings }: SeedContext):
     const teacher = DEMO_TEACHERS[course.teacher]!;
     const label = FREE_LIVE_CATEGORIES[course.category]!;
     const thumb = await files.save(`seed/free-live/${_id}.svg`, courseCover(course.title, label, 180 + i * 45, '免费公开课'));
-    const start_time = now + course.startsInHours * HOUR_MS;
     await db
       .insertInto('free_live_courses')
       .values({
@@ -126,10 +125,12 @@ export async function seedLearningContent({ db, files, settings }: SeedContext):
         thumb,
         teacher: teacher.name,
         summary: `${teacher.name}老师主讲，${label}考生免费参加，直播中可以随时提问。`,
-        join_way: '开课前十分钟在本页点击“进入直播间”即可观看；错过直播可在课程结束后观看回放。',
+        join_way: '登录后，直播开始时在本页点击“进入直播间”即可观看。',
         is_essence: course.essence,
-        start_time,
-        end_time: start_time + 2 * HOUR_MS,
+        ...demoSlotTimes(course.slot, now)!,
+        room_id: `room-${newId()}`,
+        has_replay: course.replay,
+        demo_slot: course.slot,
         _add_time: now,
       })
       .execute();

@@ -23,6 +23,12 @@ export interface FreeLiveCoursesTable {
   is_essence: WithDefault<boolean>;
   start_time: number;
   end_time: number;
+  /** the provider's room the class is held in */
+  room_id: string;
+  /** the provider keeps a replay of the ended class */
+  has_replay: WithDefault<boolean>;
+  /** demo courses only: where the seed keeps the class around today ("ended", "live", "upcoming") */
+  demo_slot: WithDefault<string | null>;
   _add_time: number;
 }
 export type FreeLiveCourse = Selectable<FreeLiveCoursesTable>;

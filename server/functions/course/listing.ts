@@ -1,13 +1,13 @@
 import type { CategoryRow } from '#protocol/course';
 import { defineFunction } from '#server/registry';
-import { listedCourses, shownCategories, titleContaining, toCourseCard, type ListingValues } from './queries.js';
+import { listedCourses, pageOf, shownCategories, titleContaining, toCourseCard, type ListingValues } from './queries.js';
 
 export const recommendCourse = defineFunction('client/course/pub/recommend_course', {
   // the purchases join finds the caller itself: one round trip for the whole list
   callerInQuery: true,
   async handler({ db, data, tokenHash }) {
     const shape = { recommendedOnly: data.is_rec === 1, exactCategory: data.type === 2 };
-    const values: ListingValues = { limit: data.pageSize, offset: (data.pageIndex - 1) * data.pageSize };
+    const values: ListingValues = pageOf(data.pageIndex, data.pageSize);
     if (data.category_id) values.categoryId = data.category_id;
     if (data.need_user_info && tokenHash) Object.assign(values, { tokenHash, now: Date.now() });
     const [{ cards }] = await listedCourses(db, shape, values);
@@ -20,8 +20,7 @@ export const searchResult = defineFunction('client/course/pub/search-result', {
   callerInQuery: true,
   async handler({ db, data }) {
     const values: ListingValues = {
-      limit: data.pageSize,
-      offset: (data.pageIndex - 1) * data.pageSize,
+      ...pageOf(data.pageIndex, data.pageSize),
       titlePattern: titleContaining(data.keyword.trim()),
     };
     if (data.category_id) values.categoryId = data.category_id;

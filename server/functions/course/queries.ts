@@ -6,16 +6,20 @@ import { prepared } from '#server/db/prepared';
 import type { Database, Db } from '#server/db/schema';
 import { formatAddTime } from '#server/records';
 
+/** The fields a `CourseCard` is made of, alike in recorded and live courses. */
+export const courseCardFields = ['_id', '_add_time', 'thumb', 'title', 'dynamic_tags', 'user_count', 'charge'] as const;
+
 /** The columns of `courses` a `CourseCard` is made of. */
-export const courseCardColumns = [
-  'courses._id',
-  'courses._add_time',
-  'courses.thumb',
-  'courses.title',
-  'courses.dynamic_tags',
-  'courses.user_count',
-  'courses.charge',
-] as const;
+export const courseCardColumns = courseCardFields.map((field) => `courses.${field}` as const);
+
+/** The rows of page `pageIndex` (from 1) of `pageSize` rows. */
+export const pageOf = (pageIndex: number, pageSize: number) => ({ limit: pageSize, offset: (pageIndex - 1) * pageSize });
+
+/** The joined `categories` row is the category (`exact`), or the category or one of its children. */
+export function categoryBranch(categoryId: string, exact: boolean) {
+  return (eb: ExpressionBuilder<Database, 'categories'>) =>
+    exact ? eb('categories._id', '=', categoryId) : eb.or([eb('categories._id', '=', categoryId), eb('categories.parent_id', '=', categoryId)]);
+}
 
 /**
  * Courses filed under the category. `type` 2: exactly that (second-level) category;
@@ -28,11 +32,7 @@ export function inCategory(categoryId: string, type: number | undefined) {
         .innerJoin('categories', 'categories._id', 'course_categories.category_id')
         .select('course_categories.course_id')
         .whereRef('course_categories.course_id', '=', 'courses._id')
-        .where((eb) =>
-          type === 2
-            ? eb('categories._id', '=', categoryId)
-            : eb.or([eb('categories._id', '=', categoryId), eb('categories.parent_id', '=', categoryId)]),
-        ),
+        .where(categoryBranch(categoryId, type === 2)),
     );
 }
 

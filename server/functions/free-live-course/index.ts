@@ -1,4 +1,5 @@
 import { defineArea } from '#server/registry';
+import { courseDetail } from './detail.js';
 import { categories, courseList } from './list.js';
 
-export default defineArea(import.meta.url, [categories, courseList]);
+export default defineArea(import.meta.url, [categories, courseList, courseDetail]);

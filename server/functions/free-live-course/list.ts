@@ -1,3 +1,4 @@
+import { pageOf } from '#server/functions/course/queries';
 import { defineFunction } from '#server/registry';
 import { freeLiveCategories, freeLiveCoursesPage } from './queries.js';
 
@@ -10,8 +11,7 @@ export const categories = defineFunction('client/free-live-course/pub/categories
 export const courseList = defineFunction('client/free-live-course/pub/course_list', {
   async handler({ db, data }) {
     const rows = await freeLiveCoursesPage(db, {
-      limit: data.pageSize,
-      offset: (data.pageIndex - 1) * data.pageSize,
+      ...pageOf(data.pageIndex, data.pageSize),
       // 0 and '' stand for every category
       ...(data.cid ? { categoryId: data.cid } : {}),
       essenceOnly: data.scene === 'essence',

@@ -1,13 +1,12 @@
 import type { LiveCourseCard } from '#protocol/liveCourse';
-import { formatAddTime } from '#server/records';
+import { pageOf, toCourseCard } from '#server/functions/course/queries';
 import { defineFunction } from '#server/registry';
 import { currentlyOwned, liveCoursesPage } from './queries.js';
 
 export const recommendLiveCourse = defineFunction('client/liveCourse/pub/recommend_course', {
   async handler({ db, data, user }) {
     const rows = await liveCoursesPage(db, {
-      limit: data.pageSize,
-      offset: (data.pageIndex - 1) * data.pageSize,
+      ...pageOf(data.pageIndex, data.pageSize),
       exactCategory: data.type === 2,
       ...(data.category_id ? { categoryId: data.category_id } : {}),
     });
@@ -20,10 +19,9 @@ export const recommendLiveCourse = defineFunction('client/liveCourse/pub/recomme
           )
         : new Set<string>();
     return {
-      rows: rows.map(({ dynamic_tags, ...row }): LiveCourseCard => ({
-        ...row,
-        _add_time_str: formatAddTime(row._add_time),
-        dynamicTags: dynamic_tags,
+      rows: rows.map((row): LiveCourseCard => ({
+        ...toCourseCard(row),
+        published_at: row.published_at,
         ...(owned.has(row._id) ? { isBuy: true } : {}),
       })),
     };

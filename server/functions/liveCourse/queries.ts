@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '#server/db/schema';
 import { newId } from '#server/records';
-import type { PurchaseState } from '../course/queries.js';
+import { categoryBranch, courseCardFields, type PurchaseState } from '../course/queries.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const HOUR_MS = 3600 * 1000;
@@ -11,7 +11,7 @@ export function liveCoursesPage(db: Db, page: { limit: number; offset: number; c
   const { categoryId } = page;
   return db
     .selectFrom('live_courses')
-    .select(['_id', '_add_time', 'thumb', 'title', 'dynamic_tags', 'user_count', 'charge', 'published_at'])
+    .select([...courseCardFields, 'published_at'])
     .$if(categoryId !== undefined, (q) =>
       q.where(({ exists, selectFrom }) =>
         exists(
@@ -19,11 +19,7 @@ export function liveCoursesPage(db: Db, page: { limit: number; offset: number; c
             .innerJoin('categories', 'categories._id', 'live_course_categories.category_id')
             .select('live_course_categories.course_id')
             .whereRef('live_course_categories.course_id', '=', 'live_courses._id')
-            .where((eb) =>
-              page.exactCategory
-                ? eb('categories._id', '=', categoryId!)
-                : eb.or([eb('categories._id', '=', categoryId!), eb('categories.parent_id', '=', categoryId!)]),
-            ),
+            .where(categoryBranch(categoryId!, page.exactCategory)),
         ),
       ),
     )
@@ -148,11 +144,23 @@ export function demoSlotTimes(slot: string, now: number): { start_time: number; 
   }
 }
 
-/** Moves the demo lessons around today, so a database seeded days ago still shows each kind of class. */
+type DemoSlotted = { _id: string; demo_slot: string | null };
+
+async function moveSlotted(
+  rows: DemoSlotted[],
+  now: number,
+  move: (id: string, times: { start_time: number; end_time: number }) => Promise<unknown>,
+) {
+  for (const row of rows) {
+    const times = demoSlotTimes(row.demo_slot!, now);
+    if (times) await move(row._id, times);
+  }
+}
+
+/** Moves the demo classes (lessons and free live courses) around today, so a database seeded days ago still shows each kind. */
 export async function moveDemoLessons(db: Db, now = Date.now()): Promise<void> {
   const lessons = await db.selectFrom('live_lessons').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
-  for (const lesson of lessons) {
-    const times = demoSlotTimes(lesson.demo_slot!, now);
-    if (times) await db.updateTable('live_lessons').set(times).where('_id', '=', lesson._id).execute();
-  }
+  await moveSlotted(lessons, now, (id, times) => db.updateTable('live_lessons').set(times).where('_id', '=', id).execute());
+  const freeCourses = await db.selectFrom('free_live_courses').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
+  await moveSlotted(freeCourses, now, (id, times) => db.updateTable('free_live_courses').set(times).where('_id', '=', id).execute());
 }

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FreeLiveCourseRow } from '#protocol/free-live-course';
+import { push } from '#client/platform/navigator';
 import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
 import List from './list.vue';
@@ -60,5 +61,12 @@ describe('free live course list', () => {
       scene: 'essence',
       cid: 'k1',
     });
+  });
+
+  it('opens a course’s detail from its row', async () => {
+    const { wrapper } = mountScreen(List, '/uni_modules/norv-free-live-course/pages/list', {});
+    await settled();
+    await wrapper.findAll('.free-live__row')[3]!.trigger('click');
+    expect(push).toHaveBeenCalledWith('/uni_modules/norv-free-live-course/pages/detail?id=f3');
   });
 });

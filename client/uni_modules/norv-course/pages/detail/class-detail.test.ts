@@ -50,8 +50,8 @@ describe('course detail screen', () => {
   it('asks for the course with the caller, and shows its price, list price and lesson count', async () => {
     const { wrapper } = await openScreen();
     expect(backend.calls[0]).toEqual({ path: 'client/course/pub/detail', data: { _id: 'course-1', need_user_info: true } });
-    expect(wrapper.get('.class-detail__price-row').text()).toContain('￥9.95');
-    expect(wrapper.get('.class-detail__original').text()).toBe('￥49');
+    expect(wrapper.get('.price-block__row').text()).toContain('￥9.95');
+    expect(wrapper.get('.price-block__original').text()).toBe('￥49');
     expect(wrapper.text()).toContain('共2节课');
   });
 
@@ -151,12 +151,12 @@ describe('course detail screen', () => {
     withFreeRoles.courses.free_roles = freeRoles;
     answerDetail(withFreeRoles);
     const { wrapper } = await openScreen();
-    expect(wrapper.get('.class-detail__free-roles').text()).toBe(text);
+    expect(wrapper.get('.price-block__free-roles').text()).toBe(text);
   });
 
   it('stars the course with the star it shows and keeps it when the change fails', async () => {
     const { wrapper } = await openScreen();
-    expect(wrapper.find('.class-detail__free-roles').exists()).toBe(false);
+    expect(wrapper.find('.price-block__free-roles').exists()).toBe(false);
     const star = () => wrapper.get('.class-detail__star');
     await star().trigger('click');
     await flushPromises();
@@ -185,7 +185,7 @@ describe('course detail screen on a slow or broken network', () => {
     release({ code: 0, msg: '', data: detail() });
     await flushPromises();
     expect(wrapper.find('.van-skeleton').exists()).toBe(false);
-    expect(wrapper.get('.class-detail__count').text()).toBe('共2节课');
+    expect(wrapper.get('.price-block__count').text()).toBe('共2节课');
     expect(mainButton(wrapper).text()).toBe('报名');
   });
 
@@ -205,7 +205,7 @@ describe('course detail screen on a slow or broken network', () => {
     await retry(opened);
     await flushPromises();
     expect(opened.wrapper.find('.load-state__failed').exists()).toBe(false);
-    expect(opened.wrapper.get('.class-detail__count').text()).toBe('共2节课');
+    expect(opened.wrapper.get('.price-block__count').text()).toBe('共2节课');
   });
 
   it('keeps the course shown when a later load fails', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lesson } from '#client/testing/records';
-import { freeRolesText, lessonOpening, mainButton, scrollFlagFor } from './classDetail';
+import { freeRolesText, lessonOpening, mainButton } from './classDetail';
 
 const trial = lesson('t', { free_seconds: 300 });
 const paid = lesson('p');
@@ -38,15 +38,5 @@ describe('freeRolesText', () => {
     ['no known role', ['retired'], ''],
   ])('%s', (_case, freeRoles, text) => {
     expect(freeRolesText(freeRoles, vipRole)).toBe(text);
-  });
-});
-
-describe('scrollFlagFor', () => {
-  it.each([
-    [19, true],
-    [20, false],
-    [-5, true],
-  ])('tab bar %i px from the top', (distance, flag) => {
-    expect(scrollFlagFor(distance)).toBe(flag);
   });
 });

@@ -26,8 +26,3 @@ export function freeRolesText(freeRoles: string[] | undefined, vipRole: VipRoleO
     .map((role) => role.label)
     .join('、');
 }
-
-/** The pages scroll on their own once the tab bar is within 20 px of the top. */
-export function scrollFlagFor(tabsDistanceFromTop: number): boolean {
-  return tabsDistanceFromTop < 20;
-}

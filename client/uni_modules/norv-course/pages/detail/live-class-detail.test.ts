@@ -166,10 +166,10 @@ describe('live course detail screen', () => {
     expect(wrapper.find('.van-skeleton').exists()).toBe(true);
     expect(wrapper.find('.live-detail__main').exists()).toBe(false);
     await flushPromises();
-    expect(wrapper.get('.live-detail__failed').text()).toBe('加载失败，点击重试');
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
 
     backend.answer('client/liveCourse/pub/detail', { code: 0, msg: '', data: detail() });
-    await wrapper.get('.live-detail__failed').trigger('click');
+    await wrapper.get('.load-state__failed').trigger('click');
     await flushPromises();
     expect(mainButton(wrapper).text()).toBe('报名');
 

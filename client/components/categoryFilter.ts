@@ -60,3 +60,5 @@ export function useCategoryFilter(reload: () => void) {
 
   return { filter, setCategories, setTreeDataS, currentSChange, currentFChange, query };
 }
+
+export type CategoryFilter = ReturnType<typeof useCategoryFilter>;
