@@ -6,6 +6,7 @@ import { errorScreen, screens } from './app/screens';
 import { tabBar } from './app/tabBar';
 import { initCloudClient } from './platform/cloudClient';
 import { installNavigator } from './platform/navigator';
+import { namePopups } from './platform/popupNames';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
 import { ErrorRoute, RouteTable } from './state/routes';
@@ -29,5 +30,6 @@ installNavigator({
   onPageNotFound,
 });
 host.mount('#app');
+namePopups();
 
 onLaunch();

@@ -91,10 +91,10 @@ test('a learner without an address adds one from the order, pays through the cas
   const send = form.locator('.change-address__send');
   await send.click();
   await expect(page.getByText('请选择地址')).toBeVisible();
-  await form.getByPlaceholder('请选择地区').click();
+  await form.getByText('请选择地区').click();
   await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '上海市' }).click();
   await form.locator('.van-picker__confirm').click();
-  await expect(form.getByPlaceholder('请选择地区')).toHaveValue(/^上海市-上海市-/);
+  await expect(form.locator('.change-address__region')).toHaveText(/^上海市-上海市-/);
   await send.click();
 
   // the list shows the new address without a manual refresh; tapping it returns to the order

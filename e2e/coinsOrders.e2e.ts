@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456', coins: 5000 };
+const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const UNPAID_COURSE = '一级建造师《市政公用工程实务》考前冲刺'; // the demo learner's unpaid course order
 const YEARLY_ROLE = '黄金会员';
 
@@ -38,14 +38,17 @@ test('a learner recharges coins, buys a membership and pays an unpaid order from
   await page.getByRole('tab', { name: '我的' }).click();
   await front(page).getByText('账户', { exact: true }).click();
   await front(page).getByText('学习币', { exact: true }).click();
-  await expect(front(page).locator('.study-coins__balance')).toHaveText(String(DEMO.coins));
+  // other journeys on this server may have spent some of the demo coins already
+  const balance = front(page).locator('.study-coins__balance');
+  await expect(balance).toHaveText(/^\d+$/);
+  const before = Number(await balance.textContent());
   await front(page).getByRole('button', { name: '充值' }).click();
   await expect(front(page).locator('.recharge__package--chosen')).toContainText('60');
   await front(page).locator('.recharge__pay').click();
   await confirmOnCashier(page, 'iframe.recharge__cashier-frame');
   await expect(front(page).getByText('支付金额:6.00元')).toBeVisible();
   await front(page).getByRole('button', { name: '返回我的账户' }).click();
-  await expect(front(page).locator('.study-coins__balance')).toHaveText(String(DEMO.coins + 60));
+  await expect(balance).toHaveText(String(before + 60));
   const newest = front(page).locator('.movement').first();
   await expect(newest.locator('.movement__label')).toHaveText('充值学习币');
   await expect(newest.locator('.movement__amount')).toHaveText('+ 60');

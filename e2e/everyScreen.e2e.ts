@@ -22,6 +22,8 @@ const NOT_OPENED: Record<RoutePath, string> = {
 
 interface Demo {
   token: string;
+  /** a course of the demo learner's with a bank of its own */
+  bankCourseId: string;
   tokenExpired: number;
   courseId: string;
   lessonId: string;
@@ -46,6 +48,8 @@ const DEMO_QUERY: Record<RoutePath, (demo: Demo) => Query> = {
   '/pages/square/detail': (demo) => ({ id: demo.postId }),
   '/pages/search/search-result-list': () => ({ text: '建造师' }),
   '/pages/question-bank/practice-page': (demo) => ({ id: demo.paperId, pageTitle: '章节练习' }),
+  '/pages/question-bank/vip-chapter-page': (demo) => ({ cid: demo.bankCourseId }),
+  '/pages/question-bank/vip-rich-page': (demo) => ({ cid: demo.bankCourseId, title: '考前分析' }),
 };
 
 async function call<T>(request: APIRequestContext, path: string, data: object, token?: string): Promise<T> {
@@ -105,8 +109,14 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     token,
   );
   const section = papers.find((paper) => paper.parent_id !== null);
-  if (!posts[0] || !section || !orderId) throw new Error('no demo square post or question-bank section');
-  return { token, tokenExpired, ...found, postId: posts[0]._id, orderId, paperId: section._id };
+  const { rows: bankCourses } = await call<{ rows: { courseInfo: { _id: string } }[] }>(
+    request,
+    'client/quest-bank/kh/vip/getMyCourseList',
+    { need_user_info: true },
+    token,
+  );
+  if (!posts[0] || !section || !orderId || !bankCourses[0]) throw new Error('no demo square post, question-bank section or course bank');
+  return { token, tokenExpired, ...found, postId: posts[0]._id, orderId, paperId: section._id, bankCourseId: bankCourses[0].courseInfo._id };
 }
 
 function address(path: RoutePath, query: Query): string {
@@ -122,6 +132,11 @@ async function open(page: Page, demo: Demo, path: RoutePath): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   // skeletons make way and transitions end
   await page.waitForTimeout(500);
+  // a toast fading out is measured at its fading contrast: scan once it has gone
+  await page
+    .locator('.van-toast')
+    .waitFor({ state: 'hidden', timeout: 5_000 })
+    .catch(() => undefined);
 }
 
 interface SmallTarget {

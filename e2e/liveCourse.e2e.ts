@@ -77,7 +77,7 @@ test('a learner without the live course is asked to buy it, buys it with study c
 
   await front(page).getByRole('button', { name: '报名' }).click();
   await expect(page).toHaveURL(/order-confirm\?course_id=.*type=2/);
-  await expect(front(page).getByText(OTHER_LIVE)).toBeVisible();
+  await expect(front(page).locator('.order-confirm__course-title')).toHaveText(OTHER_LIVE);
   await front(page).getByRole('button', { name: '提交订单' }).click();
 
   await expect(page).toHaveURL(/payType\?order_id=/);

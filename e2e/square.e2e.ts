@@ -63,7 +63,7 @@ test('a post with two pictures goes through moderation; another learner likes an
   // the author publishes
   const a = author.page;
   await a.goto('/#/pages/square/release');
-  await front(a).getByPlaceholder('请选择发布分类').click();
+  await front(a).getByText('请选择发布分类').click();
   await a.locator('.van-picker').getByRole('button', { name: '确认' }).click();
   await front(a).getByPlaceholder('请输入文字描述').fill(text);
   await front(a)

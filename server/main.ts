@@ -39,9 +39,12 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
-  const stopHousekeeping = scheduleHousekeeping(db, app.log);
-  app.addHook('onClose', async () => stopHousekeeping());
-  if (ownDb) app.addHook('onClose', () => ownDb.destroy());
+  if (ownDb) {
+    // a database handed in (tests, benchmarks) is kept by whoever opened it
+    const stopHousekeeping = scheduleHousekeeping(ownDb, app.log);
+    app.addHook('onClose', async () => stopHousekeeping());
+    app.addHook('onClose', () => ownDb.destroy());
+  }
 
   await app.register(helmet, securityHeaders);
   const registry = createRegistry(allAreas);

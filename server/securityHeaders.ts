@@ -10,7 +10,8 @@ const appDirectives: Directives = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   mediaSrc: ["'self'", 'blob:'],
-  fontSrc: ["'self'", 'data:'],
+  // Vant's icon font is inline; its stylesheet names the icon font's CDN after it as the fallback
+  fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
   connectSrc: ["'self'"],
   workerSrc: ["'self'", 'blob:'],
   frameSrc: ["'self'", 'https:'],

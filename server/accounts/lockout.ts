@@ -91,34 +91,60 @@ async function releaseOne(db: Db, { key, maxFailures, clearedBySuccess }: TryKey
   wakeOne(key);
 }
 
-// tries of this process waiting for a key, woken one per release; tries on other servers are seen by polling
-const waiting = new Map<string, Array<() => void>>();
-
-function waitForRelease(key: string): Promise<void> {
-  return new Promise((resolve) => {
-    const queue = waiting.get(key) ?? [];
-    waiting.set(key, queue);
-    const wake = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    // a long poll: a short one lets many waiting tries crowd out the checks they wait for
-    const timer = setTimeout(
-      () => {
-        queue.splice(queue.indexOf(wake), 1);
-        if (queue.length === 0) waiting.delete(key);
-        resolve();
-      },
-      POLL_MS * (1 + Math.random()),
-    );
-    queue.push(wake);
-  });
+interface Waiter {
+  wake(): void;
+  woken: boolean;
 }
+
+// tries of this process waiting for a key, woken one per release; tries on other servers are seen by polling
+const waiting = new Map<string, Waiter[]>();
 
 function wakeOne(key: string): void {
   const queue = waiting.get(key);
-  queue?.shift()?.();
+  const next = queue?.shift();
   if (queue?.length === 0) waiting.delete(key);
+  next?.wake();
+}
+
+/**
+ * Listens for releases of the key from before a try, so a release while the try runs is not missed.
+ * `cancel` passes on a wake-up this try no longer needs.
+ */
+function listenForRelease(key: string): { released: Promise<void>; cancel(): void } {
+  const queue = waiting.get(key) ?? [];
+  waiting.set(key, queue);
+  const leave = () => {
+    const at = queue.indexOf(waiter);
+    if (at >= 0) queue.splice(at, 1);
+    if (queue.length === 0 && waiting.get(key) === queue) waiting.delete(key);
+  };
+  let resolve!: () => void;
+  const released = new Promise<void>((done) => (resolve = done));
+  const waiter: Waiter = {
+    woken: false,
+    wake() {
+      waiter.woken = true;
+      clearTimeout(timer);
+      resolve();
+    },
+  };
+  queue.push(waiter);
+  // a long poll: a short one lets many waiting tries crowd out the checks they wait for
+  const timer = setTimeout(
+    () => {
+      leave();
+      resolve();
+    },
+    POLL_MS * (1 + Math.random()),
+  );
+  return {
+    released,
+    cancel() {
+      clearTimeout(timer);
+      leave();
+      if (waiter.woken) wakeOne(key);
+    },
+  };
 }
 
 /** One try at the keys, in order; `busy` (with the key) only while the others in flight hold every try. */
@@ -144,17 +170,36 @@ async function tryReserve(db: Db, keys: TryKey[], now: number): Promise<Granted 
  * A try waits while others in flight hold the free tries (a correct password is not refused because
  * of them), and is refused at once on a locked key.
  */
-export async function reserveTries(db: Db, keys: TryKey[]): Promise<Reservation> {
+async function reserveTries(db: Db, keys: TryKey[]): Promise<Reservation> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
+    const listeners = new Map(keys.map((key) => [key, listenForRelease(key.key)]));
     const reservation = await tryReserve(db, keys, Date.now());
+    const awaited = 'busy' in reservation && Date.now() < deadline ? reservation.busy : undefined;
+    for (const [key, listener] of listeners) if (key !== awaited) listener.cancel();
     if (!('busy' in reservation)) return reservation;
-    if (Date.now() >= deadline) return { busy: true };
-    await waitForRelease(reservation.busy.key);
+    if (!awaited) return { busy: true };
+    await listeners.get(awaited)!.released;
   }
 }
 
 /** A proven owner (an SMS code, a new password) starts with a full count of tries. */
 export async function clearFailures(db: Db, account: string): Promise<void> {
   await db.updateTable('login_attempts').set({ failures: 0, locked_until: null }).where('account', '=', account).execute();
+}
+
+/** What a secret check on reserved tries came to: a locked key, no free try in time, or the check's answer. */
+export type CheckedTry = Locked | { busy: true } | { matches: boolean };
+
+/** Checks a secret on a reserved try of every key and releases the tries by its answer. */
+export async function checkOnTry(db: Db, keys: TryKey[], check: () => Promise<boolean>): Promise<CheckedTry> {
+  const reservation = await reserveTries(db, keys);
+  if (!('release' in reservation)) return reservation;
+  let matches = false;
+  try {
+    matches = await check();
+  } finally {
+    await reservation.release(matches ? 'success' : 'failure');
+  }
+  return { matches };
 }

@@ -12,7 +12,7 @@ export interface SandboxLiveOptions {
   validMs: number;
 }
 
-const RECORDING = new URL('../db/seed/media/lesson-b.mp4', import.meta.url);
+const RECORDING = new URL('./media/live-class.mp4', import.meta.url);
 
 const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const fromBase64url = (text: string) => Buffer.from(text, 'base64url').toString('utf8');

@@ -1,6 +1,6 @@
 import { ErrorCode } from '#protocol/envelope';
 import { verifySecret } from '#server/accounts/passwords';
-import { accountKey, BUSY_MSG, reserveTries } from '#server/accounts/lockout';
+import { accountKey, BUSY_MSG, checkOnTry } from '#server/accounts/lockout';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
 import { lockOwnOrder, markOrderPaid } from '../order/queries.js';
@@ -11,16 +11,10 @@ export const checkPaymentPsw = defineFunction('client/accout/kh/checkPaymentPsw'
   async handler({ db, data, user }) {
     const hash = await paymentPswHashOf(db, user._id);
     if (!hash) fail('请先设置支付密码', ErrorCode.refused);
-    const reservation = await reserveTries(db, [accountKey(paymentTryAccount(user._id))]);
-    if ('busy' in reservation) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
-    if ('locked' in reservation) fail('支付密码错误次数过多，请15分钟后再试', ErrorCode.tooManyAttempts);
-    let matches = false;
-    try {
-      matches = await verifySecret(data.paymentPsw, hash);
-    } finally {
-      await reservation.release(matches ? 'success' : 'failure');
-    }
-    if (!matches) fail('支付密码错误', ErrorCode.refused);
+    const tried = await checkOnTry(db, [accountKey(paymentTryAccount(user._id))], () => verifySecret(data.paymentPsw, hash));
+    if ('busy' in tried) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
+    if ('locked' in tried) fail('支付密码错误次数过多，请15分钟后再试', ErrorCode.tooManyAttempts);
+    if (!tried.matches) fail('支付密码错误', ErrorCode.refused);
     await grantPswPass(db, user._id);
     return {};
   },

@@ -1,14 +1,9 @@
 import { ErrorCode } from '#protocol/envelope';
 import { fail } from '#server/errors';
-import { newId } from '#server/records';
 import { defineFunction } from '#server/registry';
 import { ownAddress } from '../address/queries.js';
 import { purchaseOf } from '../course/queries.js';
-import { orderNumber } from './orderNumber.js';
-import { courseGoods, insertOrderUnlessNumberTaken, lockOrdersOf, markOrderPaid, openCourseOrder, setOrderAddress } from './queries.js';
-
-// a number already taken is drawn again; this many draws all taken means something else is wrong
-const NUMBER_DRAWS = 5;
+import { courseGoods, lockOrdersOf, markOrderPaid, openCourseOrder, openOrder, setOrderAddress } from './queries.js';
 
 export const createCourseOrder = defineFunction('client/order/kh/create/course', {
   async handler({ db, data, user }) {
@@ -31,26 +26,21 @@ export const createCourseOrder = defineFunction('client/order/kh/create/course',
         await setOrderAddress(tx, open._id, addressInfo);
         return { order_id: open._id };
       }
-      const orderId = newId();
-      const order = {
-        _id: orderId,
-        user_id: user._id,
-        type: 'course',
-        goods_id: course._id,
-        title: course.title,
-        goods_thumb: course.thumb,
-        // the price is the course's own, whatever the client believes it to be
-        total_fee: course.charge,
-        status: 1,
-        address_info: addressInfo,
-        pass: purchase.bought,
-        _add_time: now,
-      };
-      let inserted = false;
-      for (let draw = 0; draw < NUMBER_DRAWS && !inserted; draw++) {
-        inserted = await insertOrderUnlessNumberTaken(tx, { ...order, order_no: orderNumber(now) });
-      }
-      if (!inserted) fail('订单创建失败，请稍后再试', ErrorCode.failed);
+      const orderId = await openOrder(
+        tx,
+        {
+          user_id: user._id,
+          type: 'course',
+          goods_id: course._id,
+          title: course.title,
+          goods_thumb: course.thumb,
+          // the price is the course's own, whatever the client believes it to be
+          total_fee: course.charge,
+          address_info: addressInfo,
+          pass: purchase.bought,
+        },
+        now,
+      );
       if (course.charge === 0) await markOrderPaid(tx, orderId, 'free', now);
       return { order_id: orderId };
     });

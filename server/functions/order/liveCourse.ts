@@ -1,10 +1,9 @@
 import { ErrorCode } from '#protocol/envelope';
 import { fail } from '#server/errors';
-import { newId } from '#server/records';
 import { defineFunction } from '#server/registry';
 import { ownAddress } from '../address/queries.js';
 import { liveCourseGoods, livePurchaseOf } from '../liveCourse/queries.js';
-import { insertOrder, LIVE_COURSE_ORDER, markOrderPaid, readableOrderNumber } from './queries.js';
+import { LIVE_COURSE_ORDER, markOrderPaid, openOrder } from './queries.js';
 
 export const createLiveCourseOrder = defineFunction('client/order/kh/create/live_course', {
   async handler({ db, data, user }) {
@@ -16,25 +15,24 @@ export const createLiveCourseOrder = defineFunction('client/order/kh/create/live
     const address = data.address ? (typeof addressId === 'string' ? await ownAddress(db, user._id, addressId) : undefined) : null;
     if (address === undefined) fail('收货地址不存在', ErrorCode.refused);
     const now = Date.now();
-    const orderId = newId();
-    await db.transaction().execute(async (tx) => {
-      await insertOrder(tx, {
-        _id: orderId,
-        order_no: readableOrderNumber(now),
-        user_id: user._id,
-        type: LIVE_COURSE_ORDER,
-        goods_id: course._id,
-        title: course.title,
-        goods_thumb: course.thumb,
-        // the live course's own price, whatever the client believes it to be
-        total_fee: course.charge,
-        status: 1,
-        address_info: address ? JSON.stringify(address) : null,
-        pass: purchase.bought,
-        _add_time: now,
-      });
+    return db.transaction().execute(async (tx) => {
+      const orderId = await openOrder(
+        tx,
+        {
+          user_id: user._id,
+          type: LIVE_COURSE_ORDER,
+          goods_id: course._id,
+          title: course.title,
+          goods_thumb: course.thumb,
+          // the live course's own price, whatever the client believes it to be
+          total_fee: course.charge,
+          address_info: address ? JSON.stringify(address) : null,
+          pass: purchase.bought,
+        },
+        now,
+      );
       if (course.charge === 0) await markOrderPaid(tx, orderId, 'free', now);
+      return { order_id: orderId };
     });
-    return { order_id: orderId };
   },
 });

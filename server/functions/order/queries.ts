@@ -1,21 +1,20 @@
-import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
+import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
 import type { NewOrder } from '#server/db/tables/order';
-import { formatAddTime, newId } from '#server/records';
+import { fail } from '#server/errors';
+import { newId } from '#server/records';
 import { creditCoinOrder } from '../accout/queries.js';
 import { grantRole } from '../vip_roles/queries.js';
 import { grantLiveCourse } from '../liveCourse/queries.js';
+import { orderNumber } from './orderNumber.js';
 
 const DAY_MS = 24 * 3600 * 1000;
+// a number already taken is drawn again; this many draws all taken means something else is wrong
+const NUMBER_DRAWS = 5;
 
 /** The `type` of an order of a live course. */
 export const LIVE_COURSE_ORDER = 'live_course';
-
-/** An order number people can read out: the time to the second and six random digits. */
-export function readableOrderNumber(now: number): string {
-  return formatAddTime(now).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
 
 /** What an order of the course records of it, its price among them. */
 export function courseGoods(db: Db, courseId: string) {
@@ -106,16 +105,16 @@ async function grantCourse(db: Db, userId: string, courseId: string, now: number
     .execute();
 }
 
-/** What an order of goods other than a course records; the order number and time are made here. */
+/** What an order records of its goods and buyer; the number, status and time are made here. */
 export type OrderOfGoods = Omit<NewOrder, '_id' | 'order_no' | 'status' | '_add_time'>;
 
-/** Opens an unpaid order; answers its id. */
+/** Opens an unpaid order under a number no other order has; answers its id. */
 export async function openOrder(db: Db, goods: OrderOfGoods, now = Date.now()): Promise<string> {
-  const orderId = newId();
-  // a number people can read out: the time to the second and six random digits
-  const orderNo = formatAddTime(now).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await insertOrder(db, { ...goods, _id: orderId, order_no: orderNo, status: 1, _add_time: now });
-  return orderId;
+  const order = { ...goods, _id: newId(), status: 1, _add_time: now };
+  for (let draw = 0; draw < NUMBER_DRAWS; draw++) {
+    if (await insertOrderUnlessNumberTaken(db, { ...order, order_no: orderNumber(now) })) return order._id;
+  }
+  return fail('订单创建失败，请稍后再试', ErrorCode.failed);
 }
 
 /** The user's orders still in their list, newest first. */

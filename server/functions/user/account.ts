@@ -1,5 +1,5 @@
 import { ErrorCode } from '#protocol/envelope';
-import { accountKey, BUSY_MSG, CLIENT_LOCKED_MSG, clientKey, LOCKED_MSG, reserveTries } from '#server/accounts/lockout';
+import { accountKey, BUSY_MSG, checkOnTry, CLIENT_LOCKED_MSG, clientKey, LOCKED_MSG } from '#server/accounts/lockout';
 import { startSession } from '#server/accounts/login';
 import { hashSecret, verifySecret } from '#server/accounts/passwords';
 import { revokeOtherTokens, revokeToken } from '#server/accounts/tokens';
@@ -27,18 +27,13 @@ export const login = defineFunction('user/pub/login', {
     const user = await loginAccountOf(db, name);
     // the client first: one client that guesses at many accounts is stopped before it locks them all
     const account = accountKey(user?._id ?? `name:${name}`);
-    const reservation = await reserveTries(db, [clientKey(clientAddress), account]);
-    if ('busy' in reservation) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
-    if ('locked' in reservation) fail(reservation.locked === account ? LOCKED_MSG : CLIENT_LOCKED_MSG, ErrorCode.tooManyAttempts);
-
-    let matches = false;
-    try {
+    const tried = await checkOnTry(db, [clientKey(clientAddress), account], async () => {
       const stored = user?.password_hash ?? (await (dummyHash ??= hashSecret('no account has this password')));
-      matches = (await verifySecret(data.password, stored)) && user?.password_hash != null;
-    } finally {
-      await reservation.release(matches ? 'success' : 'failure');
-    }
-    if (!matches || !user) fail(WRONG_LOGIN_MSG);
+      return (await verifySecret(data.password, stored)) && user?.password_hash != null;
+    });
+    if ('busy' in tried) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
+    if ('locked' in tried) fail(tried.locked === account ? LOCKED_MSG : CLIENT_LOCKED_MSG, ErrorCode.tooManyAttempts);
+    if (!tried.matches || !user) fail(WRONG_LOGIN_MSG);
     return startSession(db, user._id, settings.tokenDays);
   },
 });

@@ -1,6 +1,6 @@
 import { PASSWORD_MESSAGE, PASSWORD_PATTERN, usernameOfMobile } from '#protocol/accountRules';
 import { ErrorCode } from '#protocol/envelope';
-import { clearFailures, LOCKED_MSG, takeLoginTry } from '#server/accounts/lockout';
+import { accountKey, BUSY_MSG, checkOnTry, LOCKED_MSG } from '#server/accounts/lockout';
 import { hashSecret, verifySecret } from '#server/accounts/passwords';
 import { consumeSmsCode } from '#server/accounts/smsCodes';
 import { revokeOtherTokens } from '#server/accounts/tokens';
@@ -16,10 +16,13 @@ export const updatePwd = defineFunction('user/kh/updatePwd', {
     if (!PASSWORD_PATTERN.test(data.newPassword)) fail(PASSWORD_MESSAGE);
     if (data.password_confirmation !== data.newPassword) fail('两次密码必须相同!');
     // the same tries as logging in: the old password cannot be guessed here instead
-    if (!(await takeLoginTry(db, user._id))) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
-    const stored = await passwordHashOf(db, user._id);
-    if (!stored || !(await verifySecret(data.oldPassword, stored))) fail('原密码错误', ErrorCode.refused);
-    await clearFailures(db, user._id);
+    const tried = await checkOnTry(db, [accountKey(user._id)], async () => {
+      const stored = await passwordHashOf(db, user._id);
+      return stored != null && (await verifySecret(data.oldPassword, stored));
+    });
+    if ('busy' in tried) fail(BUSY_MSG, ErrorCode.tooManyAttempts);
+    if ('locked' in tried) fail(LOCKED_MSG, ErrorCode.tooManyAttempts);
+    if (!tried.matches) fail('原密码错误', ErrorCode.refused);
     const password_hash = await hashSecret(data.newPassword);
     await db.transaction().execute(async (tx) => {
       await updateUserRecord(tx, user._id, { password_hash });

@@ -95,7 +95,7 @@ describe('address form', () => {
     expect(wrapper.text()).not.toContain('北京市');
     await fill(wrapper, '张三', '13912345678', '学院路1号');
     await pickRegion(wrapper);
-    expect((wrapper.findAll('input')[2]!.element as HTMLInputElement).value).toBe('北京市-北京市-东城区');
+    expect(wrapper.find('.change-address__region').text()).toBe('北京市-北京市-东城区');
     await submit(wrapper);
     expect(backend.calls).toEqual([
       {
@@ -125,7 +125,7 @@ describe('address form', () => {
     const { wrapper, screen } = await open({ type: 'edit', id: 'a7' });
     expect(screen.title.value).toBe('编辑地址');
     expect(backend.calls[0]).toEqual({ path: 'client/address/kh/getDetail', data: { id: 'a7' } });
-    expect((wrapper.findAll('input')[2]!.element as HTMLInputElement).value).toBe('广东省-深圳市-南山区');
+    expect(wrapper.find('.change-address__region').text()).toBe('广东省-深圳市-南山区');
     expect(wrapper.find('.van-switch--on').exists()).toBe(true);
     await wrapper.find('.van-switch').trigger('click');
     await submit(wrapper);
@@ -148,7 +148,7 @@ describe('address form', () => {
   it('the picker opens on the stored region and its choice replaces it', async () => {
     const { wrapper } = await open({ type: 'edit', id: 'a7' });
     await pickRegion(wrapper);
-    expect((wrapper.findAll('input')[2]!.element as HTMLInputElement).value).toBe('广东省-深圳市-南山区');
+    expect(wrapper.find('.change-address__region').text()).toBe('广东省-深圳市-南山区');
   });
 
   it('a refused save keeps the form open', async () => {
