@@ -273,19 +273,32 @@ const NO_RETRY_ON_FAILURE: Record<RoutePath, string> = {};
 const API_PREFIX = '/api/';
 const isApi = (url: string) => new URL(url).pathname.startsWith(API_PREFIX);
 /** What the app asks at every start, whatever the screen: one of each is not the screen's own load. */
-const START_CALLS = ['client/app/pub/init', 'client/app/pub/latestVersion', 'user/kh/getMyUserInfo', 'push/stream'];
+const START_CALLS = ['client/app/pub/init', 'client/app/pub/latestVersion', 'user/kh/getMyUserInfo'];
+/** the push stream, which reconnects by itself after a failure */
+const BACKGROUND_CALL = 'push/stream';
+
+/** Ids a route needs here besides DEMO_QUERY's: a screen opened without its id would rightly fail on every retry. */
+const NETWORK_QUERY: Record<RoutePath, (liveCourseId: string) => Query> = {
+  '/uni_modules/norv-course/pages/detail/live-class-detail': (liveCourseId) => ({ _id: liveCourseId }),
+};
 
 /** Opens each route afresh (a new document, as a reload would) and runs `check` on it with the number of its own API calls. */
-async function overEveryRoute(page: Page, demo: Demo, check: (path: RoutePath, ownCalls: () => number) => Promise<void>): Promise<void> {
+async function overEveryRoute(
+  page: Page,
+  demo: Demo,
+  liveCourseId: string,
+  check: (path: RoutePath, ownCalls: () => number) => Promise<void>,
+): Promise<void> {
   for (const path of routes.filter((route) => !(route in NOT_OPENED))) {
     const calls: string[] = [];
     const count = (request: { url(): string }) => {
       if (isApi(request.url())) calls.push(new URL(request.url()).pathname.slice(API_PREFIX.length));
     };
-    const ownCalls = () => calls.filter((call, index) => !START_CALLS.includes(call) || calls.indexOf(call) !== index).length;
+    const ownCalls = () =>
+      calls.filter((call, index) => call !== BACKGROUND_CALL && (!START_CALLS.includes(call) || calls.indexOf(call) !== index)).length;
     page.on('request', count);
     await page.goto('about:blank');
-    await page.goto(address(path, DEMO_QUERY[path]?.(demo) ?? {}));
+    await page.goto(address(path, DEMO_QUERY[path]?.(demo) ?? NETWORK_QUERY[path]?.(liveCourseId) ?? {}));
     await page.locator('section.screen-frame:visible').first().waitFor();
     await check(path, ownCalls);
     page.off('request', count);
@@ -294,10 +307,13 @@ async function overEveryRoute(page: Page, demo: Demo, check: (path: RoutePath, o
 
 test.describe('every registered screen on a slow or broken network', () => {
   let demo: Demo;
+  let liveCourseId = '';
   test.setTimeout(600_000);
 
   test.beforeAll(async ({ request }) => {
     demo = await demoContent(request);
+    const { rows } = await call<{ rows: { _id: string }[] }>(request, 'client/liveCourse/pub/recommend_course', { pageIndex: 1, pageSize: 1 });
+    liveCourseId = rows[0]?._id ?? '';
   });
 
   test.beforeEach(async ({ page }) => {
@@ -315,7 +331,7 @@ test.describe('every registered screen on a slow or broken network', () => {
         await route.continue().catch(() => undefined);
       },
     );
-    await overEveryRoute(page, demo, async (path, ownCalls) => {
+    await overEveryRoute(page, demo, liveCourseId, async (path, ownCalls) => {
       await page.waitForTimeout(FIRST_LOOK_MS);
       const text = await page.locator('section.screen-frame:visible').first().innerText();
       const shown = DEFAULTS_AS_DATA.filter((pattern) => pattern.test(text)).map(String);
@@ -328,7 +344,7 @@ test.describe('every registered screen on a slow or broken network', () => {
     const refuse = (url: URL) => isApi(url.href);
     const refused = (route: Route) => route.abort();
     await page.route(refuse, refused);
-    await overEveryRoute(page, demo, async (path, ownCalls) => {
+    await overEveryRoute(page, demo, liveCourseId, async (path, ownCalls) => {
       await page.waitForTimeout(FIRST_LOOK_MS);
       const retry = page.getByText(RETRY).first();
       const failedInPlace = await retry.isVisible();
