@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 // Every screen the app registers is held to these checks as soon as it is registered: a route that
 // needs an id gets one from the demo content below, and every screen is opened logged in.
@@ -287,4 +287,109 @@ test.describe('every registered screen', () => {
       expect(await page.evaluate(smallTargets, MIN_TARGET)).toEqual([]);
     });
   }
+});
+
+// What a learner on a slow or a broken network meets on every screen.
+
+/** How late the slow network answers an API call, and how long after opening a screen it is looked at. */
+const SLOW_ANSWER_MS = 2_000;
+const FIRST_LOOK_MS = 1_000;
+/** Values a screen shows only from its data: seen before the answer, they read as data that is not there. */
+const DEFAULTS_AS_DATA = [/￥0(?![.\d])/, /共0节课/, /未登录/, /免费会员/];
+const RETRY = '加载失败，点击重试';
+
+/** Routes that load nothing a failure could leave blank, or keep the text the screen gives instead, with the reason. */
+const NO_RETRY_ON_FAILURE: Record<RoutePath, string> = {};
+
+const API_PREFIX = '/api/';
+const isApi = (url: string) => new URL(url).pathname.startsWith(API_PREFIX);
+/** What the app asks at every start, whatever the screen: one of each is not the screen's own load. */
+const START_CALLS = ['client/app/pub/init', 'client/app/pub/latestVersion', 'user/kh/getMyUserInfo'];
+/** the push stream, which reconnects by itself after a failure */
+const BACKGROUND_CALL = 'push/stream';
+
+/** Ids a route needs here besides DEMO_QUERY's: a screen opened without its id would rightly fail on every retry. */
+const NETWORK_QUERY: Record<RoutePath, (liveCourseId: string) => Query> = {
+  '/uni_modules/norv-course/pages/detail/live-class-detail': (liveCourseId) => ({ _id: liveCourseId }),
+};
+
+/** Opens each route afresh (a new document, as a reload would) and runs `check` on it with the number of its own API calls. */
+async function overEveryRoute(
+  page: Page,
+  demo: Demo,
+  liveCourseId: string,
+  check: (path: RoutePath, ownCalls: () => number) => Promise<void>,
+): Promise<void> {
+  for (const path of routes.filter((route) => !(route in NOT_OPENED))) {
+    const calls: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (isApi(request.url())) calls.push(new URL(request.url()).pathname.slice(API_PREFIX.length));
+    };
+    const ownCalls = () =>
+      calls.filter((call, index) => call !== BACKGROUND_CALL && (!START_CALLS.includes(call) || calls.indexOf(call) !== index)).length;
+    page.on('request', count);
+    await page.goto('about:blank');
+    await page.goto(address(path, DEMO_QUERY[path]?.(demo) ?? NETWORK_QUERY[path]?.(liveCourseId) ?? {}));
+    await page.locator('section.screen-frame:visible').first().waitFor();
+    await check(path, ownCalls);
+    page.off('request', count);
+  }
+}
+
+test.describe('every registered screen on a slow or broken network', () => {
+  let demo: Demo;
+  let liveCourseId = '';
+  test.setTimeout(600_000);
+
+  test.beforeAll(async ({ request }) => {
+    demo = await demoContent(request);
+    const { rows } = await call<{ rows: { _id: string }[] }>(request, 'client/liveCourse/pub/recommend_course', { pageIndex: 1, pageSize: 1 });
+    liveCourseId = rows[0]?._id ?? '';
+  });
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    const held = JSON.stringify({ token: demo.token, tokenExpired: demo.tokenExpired });
+    await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
+  });
+
+  test(`answered after ${SLOW_ANSWER_MS} ms, no screen shows a default value or an empty notice as data`, async ({ page }) => {
+    await page.route(
+      (url) => isApi(url.href),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS));
+        // the screen may have gone by then
+        await route.continue().catch(() => undefined);
+      },
+    );
+    await overEveryRoute(page, demo, liveCourseId, async (path, ownCalls) => {
+      await page.waitForTimeout(FIRST_LOOK_MS);
+      const text = await page.locator('section.screen-frame:visible').first().innerText();
+      const shown = DEFAULTS_AS_DATA.filter((pattern) => pattern.test(text)).map(String);
+      expect.soft(shown, `${path} before its answer`).toEqual([]);
+      if (ownCalls() > 0) expect.soft(await page.locator('.van-empty:visible').count(), `${path}: an empty notice before its answer`).toBe(0);
+    });
+  });
+
+  test(`refused, every screen that loads shows "${RETRY}" in place, and a tap on it loads once the network is back`, async ({ page }) => {
+    const refuse = (url: URL) => isApi(url.href);
+    const refused = (route: Route) => route.abort();
+    await page.route(refuse, refused);
+    await overEveryRoute(page, demo, liveCourseId, async (path, ownCalls) => {
+      await page.waitForTimeout(FIRST_LOOK_MS);
+      const retry = page.getByText(RETRY).first();
+      const failedInPlace = await retry.isVisible();
+      if (ownCalls() === 0 || path in NO_RETRY_ON_FAILURE) return;
+      expect.soft(failedInPlace, `${path}: "${RETRY}" after a refused load`).toBe(true);
+      if (!failedInPlace) return;
+      await page.unroute(refuse, refused);
+      // each part that failed recovers on its own retry
+      for (let tries = 0; tries < 5 && (await retry.isVisible()); tries += 1) {
+        await retry.click();
+        await page.waitForTimeout(FIRST_LOOK_MS);
+      }
+      await expect.soft(page.getByText(RETRY), `${path}: loaded after the retry`).toHaveCount(0, { timeout: 5_000 });
+      await page.route(refuse, refused);
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
+import { SCREEN_KEY } from '#client/platform/screen';
 import PagedList from './PagedList.vue';
 
 type Exposed = { reload(): void; refresh(): void };
@@ -18,7 +19,17 @@ function mountList(pages: Record<number, number[] | 'fail'>, emptyText?: string)
   return mountWith(query, emptyText);
 }
 
-function mountWith(query: ReturnType<typeof vi.fn<(pageNo: number, pageSize: number) => Promise<number[]>>>, emptyText?: string) {
+/** the screen around the list: its show handlers, run by `show` */
+function fakeScreen() {
+  const shows: (() => void)[] = [];
+  return { screen: { on: (_name: 'show', fn: () => void) => shows.push(fn) }, show: () => shows.forEach((fn) => fn()) };
+}
+
+function mountWith(
+  query: ReturnType<typeof vi.fn<(pageNo: number, pageSize: number) => Promise<number[]>>>,
+  emptyText?: string,
+  screen = fakeScreen(),
+) {
   const list = ref<Exposed>();
   const wrapper = mount(
     defineComponent(
@@ -29,14 +40,14 @@ function mountWith(query: ReturnType<typeof vi.fn<(pageNo: number, pageSize: num
           { top: () => h('p', '推荐课程'), default: ({ rows }: { rows: number[] }) => rows.map((row) => h('i', String(row))) },
         ),
     ),
-    { attachTo: document.body },
+    { attachTo: document.body, global: { provide: { [SCREEN_KEY]: screen.screen } } },
   );
   const rowsShown = () => wrapper.findAll('i').map((row) => Number(row.text()));
   const loadMore = async () => {
     wrapper.findComponent(List).vm.$emit('load');
     await flushPromises();
   };
-  return { wrapper, query, list, rowsShown, loadMore };
+  return { wrapper, query, list, rowsShown, loadMore, show: screen.show };
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
@@ -79,6 +90,24 @@ describe('PagedList', () => {
     expect(query).toHaveBeenLastCalledWith(2, 10);
     expect(rowsShown()).toEqual(range(0, 11));
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
+  });
+
+  it('draws its skeleton until the first page settles; a failed first page asks again on the next show', async () => {
+    const pages: Record<number, number[] | 'fail'> = { 1: 'fail' };
+    const { wrapper, query, rowsShown, show } = mountList(pages);
+    const skeleton = () => wrapper.find('.paged-list__skeleton');
+    await wrapper.vm.$nextTick();
+    expect(skeleton().exists()).toBe(true);
+    await flushPromises();
+    expect([skeleton().exists(), wrapper.find('.van-list__error-text').text()]).toEqual([false, '加载失败，点击重试']);
+    pages[1] = [1, 2];
+    show();
+    await wrapper.vm.$nextTick();
+    expect(skeleton().exists()).toBe(true);
+    await flushPromises();
+    expect(rowsShown()).toEqual([1, 2]);
+    show();
+    expect(query).toHaveBeenCalledTimes(2);
   });
 
   it('refresh replaces the rows with page 1 once it arrives; reload clears them first, and its retry asks page 1', async () => {

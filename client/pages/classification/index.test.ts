@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offEvent, onEvent } from '#client/platform/events';
 import { back, stackDepth, switchTab } from '#client/platform/navigator';
 import { getStorage, removeStorage } from '#client/platform/storage';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, type FakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
 import { category } from '#client/testing/records';
 import CategoryPage from './index.vue';
@@ -88,5 +88,35 @@ describe('category screen', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click');
     expect(back).toHaveBeenCalledTimes(1);
     expect(getStorage('bank_cate')).toBeUndefined();
+  });
+});
+
+describe('category screen on a slow or broken network', () => {
+  it('shows grey cells, not a lone "全部", until the categories arrive', async () => {
+    const release = backend.answerLater('client/course/pub/categories');
+    const wrapper = await openScreen({ from: 'home' });
+    expect(wrapper.findAll('.classification__cell--skeleton').length).toBeGreaterThan(0);
+    expect(wrapper.find('button.classification__cell').exists()).toBe(false);
+
+    release({ code: 0, msg: '', rows });
+    await flushPromises();
+    expect(wrapper.find('.classification__cell--skeleton').exists()).toBe(false);
+    expect(cells(wrapper).map((cell) => cell.text())).toEqual(['全部', '建筑工程', '财会金融']);
+  });
+
+  it.each([
+    ['a tap on the retry line', (opened: ReturnType<typeof mountScreen>) => opened.wrapper.get('.load-state__failed').trigger('click')],
+    ['the next show of the screen', (opened: ReturnType<typeof mountScreen>) => opened.showAgain()],
+  ])('after a failed first load shows the failure in place and recovers on %s', async (_case, retry) => {
+    backend.answer('client/course/pub/categories', transportFailure());
+    const opened = mountScreen(CategoryPage, '/pages/classification/index', { from: 'home' });
+    await flushPromises();
+    expect(opened.wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(cells(opened.wrapper)).toHaveLength(0);
+
+    backend.answer('client/course/pub/categories', { code: 0, msg: '', rows });
+    await retry(opened);
+    await flushPromises();
+    expect(cells(opened.wrapper).map((cell) => cell.text())).toEqual(['全部', '建筑工程', '财会金融']);
   });
 });

@@ -8,7 +8,7 @@ import { installNavigator, push, relaunch } from '#client/platform/navigator';
 import ScreenHost from '#client/platform/ScreenHost.vue';
 import { setStorage } from '#client/platform/storage';
 import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TAB_PATHS } from '#client/state/routes';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, type FakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { holdLogin } from '#client/testing/login';
 import { courseCard } from '#client/testing/records';
 import { changeBgColor } from './homePage';
@@ -189,5 +189,44 @@ describe('home screen', () => {
     (list.element as HTMLElement).scrollTop = 60;
     await list.trigger('scroll');
     expect((list.element as HTMLElement).style.backgroundColor).toBe(`rgba(255, 255, 255, ${changeBgColor(60, 0)})`);
+  });
+});
+
+describe('home screen on a slow or broken network', () => {
+  it('holds the place of the grid and the ticker with their shapes until each answers', async () => {
+    const releaseNav = backend.answerLater('client/index/pub/index');
+    const releaseNotices = backend.answerLater('client/notices/pub/getNoticesList');
+    const wrapper = await openHome();
+    expect(wrapper.findAll('.home__nav-cell .van-skeleton-image')).toHaveLength(3);
+    expect(wrapper.find('.home__notice .van-skeleton-paragraph').exists()).toBe(true);
+    expect(wrapper.find('.van-grid').exists()).toBe(false);
+
+    releaseNav({ code: 0, msg: '', data: { home_nav: homeNav, duraTime: 3000 } });
+    await flushPromises();
+    expect(wrapper.find('.home__nav-cell').exists()).toBe(false);
+    expect(wrapper.findAll('.van-grid-item')).toHaveLength(3);
+    expect(wrapper.find('.home__notice .van-skeleton-paragraph').exists()).toBe(true);
+
+    releaseNotices(notices);
+    await flushPromises();
+    expect(wrapper.find('.van-skeleton-paragraph').exists()).toBe(false);
+    expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
+  });
+
+  it.each([
+    ['the grid', () => backend.answer('client/index/pub/index', transportFailure()), '.van-grid-item', 3],
+    ['the ticker', () => backend.answer('client/notices/pub/getNoticesList', { code: 500, msg: '服务繁忙' }), '.home__notice-item', 2],
+  ])('after a failed first load of %s shows the failure in its place and recovers on a tap', async (_part, fail, item, count) => {
+    fail();
+    const wrapper = await openHome();
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(wrapper.findAll('.course-card')).toHaveLength(3);
+
+    backend.answer('client/index/pub/index', { code: 0, msg: '', data: { home_nav: homeNav, duraTime: 3000 } });
+    backend.answer('client/notices/pub/getNoticesList', notices);
+    await wrapper.get('.load-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-state__failed').exists()).toBe(false);
+    expect(wrapper.findAll(item)).toHaveLength(count);
   });
 });

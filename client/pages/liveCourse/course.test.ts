@@ -68,14 +68,20 @@ describe('live course list', () => {
     expect(liveQueries().length).toBe(before + 1);
   });
 
-  it('shows a failed categories load in place and retries it', async () => {
+  it.each([
+    ['a tap on the retry line', (opened: ReturnType<typeof mountScreen>) => opened.wrapper.get('.load-state__failed').trigger('click')],
+    ['the next show of the screen', (opened: ReturnType<typeof mountScreen>) => opened.showAgain()],
+  ])('shows a failed categories load in place, no live filter, and recovers on %s', async (_case, retry) => {
     backend.answer('client/course/pub/categories', transportFailure());
-    const { wrapper } = mountScreen(LiveCourses, '/pages/liveCourse/course');
+    const opened = mountScreen(LiveCourses, '/pages/liveCourse/course');
     await flushPromises();
+    expect(opened.wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(opened.wrapper.get('.live-list__filter').attributes('disabled')).toBeDefined();
     backend.answer('client/course/pub/categories', { code: 0, msg: '', rows: [] });
-    await wrapper.get('.live-list__failed').trigger('click');
+    await retry(opened);
     await flushPromises();
-    expect(wrapper.find('.live-list__failed').exists()).toBe(false);
-    expect(wrapper.findAll('.course-card')).toHaveLength(1);
+    expect(opened.wrapper.find('.load-state__failed').exists()).toBe(false);
+    expect(opened.wrapper.findAll('.course-card')).toHaveLength(1);
+    expect(opened.wrapper.get('.live-list__filter').attributes('disabled')).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { emitEvent, offEvent, onEvent } from '#client/platform/events';
 import { showLoading, toast } from '#client/platform/feedback';
 import { uploadPicture } from '#client/platform/fileUpload';
 import { back, push } from '#client/platform/navigator';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, transportFailure, type FakeBackend } from '#client/testing/fakeBackend';
 import { holdLogin } from '#client/testing/login';
 import { mountScreen } from '#client/testing/mountScreen';
 import { userInfo } from '#client/testing/records';
@@ -64,6 +64,27 @@ async function pickPicture(wrapper: VueWrapper) {
 }
 
 describe('personal-data screen', () => {
+  it('draws its skeleton and no "保存" until the record comes', async () => {
+    const answer = backend.answerLater('user/kh/getMyUserInfo');
+    const { wrapper } = mountScreen(PersonalData, '/pages/mine/personal-data');
+    await flushPromises();
+    expect([wrapper.find('.personal-data__skeleton').exists(), wrapper.find('.personal-data__save').exists()]).toEqual([true, false]);
+    expect(wrapper.text()).not.toContain('未设置');
+    answer({ code: 0, msg: '', userInfo: loaded });
+    await flushPromises();
+    expect(rowTexts(wrapper)).toContain('昵称 小林');
+  });
+
+  it('a failed first load shows the retry in place and loads again on the next show', async () => {
+    backend.answer('user/kh/getMyUserInfo', transportFailure());
+    const { wrapper, showAgain } = await open();
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: loaded });
+    await showAgain();
+    await flushPromises();
+    expect(rowTexts(wrapper)).toContain('昵称 小林');
+  });
+
   it('shows the seven rows with "未设置" and "暂无" for what is not set', async () => {
     const { wrapper } = await open();
     expect(backend.paths()).toEqual(['user/kh/getMyUserInfo']);

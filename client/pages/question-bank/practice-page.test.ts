@@ -185,9 +185,10 @@ describe('practice screen', () => {
   it('a failed first load shows the failure in place, and retrying loads the paper', async () => {
     backend.answer('client/quest-bank/kh/chapter/getOneChapter', { code: 500, msg: '服务繁忙' });
     const w = await openPaper();
-    expect(w.text()).toContain('试卷加载失败');
+    expect(w.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(w.find('.more-mark').exists()).toBe(false);
     backend.answer('client/quest-bank/kh/chapter/getOneChapter', { code: 0, msg: '', data: paper() });
-    await w.find('.retry').trigger('click');
+    await w.get('.load-state__failed').trigger('click');
     await flushPromises();
     expect(w.find('.paper-title').text()).toBe('第一节 资金时间价值');
   });

@@ -12,13 +12,17 @@ vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
 vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn() }));
 vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
 vi.mock('#client/platform/userCentre', () => ({ userCentre: { hasValidToken: vi.fn(), userInfo: { value: undefined } } }));
-const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }));
-vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn) }));
+const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[], show: [] as (() => void)[] }));
+vi.mock('#client/platform/lifecycle', () => ({
+  onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
+}));
 
 // a screen left mounted would answer a late reload into the next test
 enableAutoUnmount(afterEach);
 afterEach(() => {
   hooks.load.splice(0);
+  hooks.show.splice(0);
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -140,5 +144,38 @@ describe('the post detail', () => {
     expect(confirm).toHaveBeenCalledWith({ content: '确认删除评论么？' });
     expect(calls('client/bbs/kh/del_talk')).toEqual(deletes ? [{ id: 'c2' }] : []);
     expect(calls('client/bbs/pub/squareItemDetailComments')).toHaveLength(1 + deletes);
+  });
+});
+
+describe('the post detail on a slow or broken network', () => {
+  it("shows the post's shape and no live send until the post arrives", async () => {
+    let release: (reply: object) => void = () => undefined;
+    vi.mocked(invoke).mockImplementationOnce(() => new Promise((resolve) => (release = resolve)) as never);
+    const wrapper = await open('me');
+    expect(wrapper.find('.van-skeleton').exists()).toBe(true);
+    expect(wrapper.find('.detail__count').exists()).toBe(false);
+    expect(wrapper.get('.detail__send').attributes('disabled')).toBeDefined();
+
+    release({ code: 0, msg: '', data: structuredClone(post) });
+    await flushPromises();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false);
+    expect(wrapper.get('.detail__text').text()).toBe('帖子正文');
+    expect(wrapper.get('.detail__send').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['a tap on the retry line', (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.get('.load-state__failed').trigger('click')],
+    ['the next show of the screen', () => hooks.show.forEach((fn) => fn())],
+  ])('after a failed first load shows the failure in place and recovers on %s', async (_case, retry) => {
+    vi.mocked(invoke).mockRejectedValueOnce(new Error('网络异常，请检查网络后重试'));
+    const wrapper = await open('me');
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(wrapper.find('.detail__text').exists()).toBe(false);
+
+    await retry(wrapper);
+    await flushPromises();
+    expect(wrapper.find('.load-state__failed').exists()).toBe(false);
+    expect(wrapper.get('.detail__text').text()).toBe('帖子正文');
+    expect(names(wrapper).map((name) => name.text())).toEqual(['我', '别人']);
   });
 });

@@ -11,15 +11,17 @@ import SquareIndex from './index.vue';
 vi.mock('#client/platform/cloudClient', () => ({ invoke: vi.fn() }));
 vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], unload: [] as (() => void)[] }));
+const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], show: [] as (() => void)[], unload: [] as (() => void)[] }));
 vi.mock('#client/platform/lifecycle', () => ({
   onLoad: (fn: () => void) => hooks.load.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
   onUnload: (fn: () => void) => hooks.unload.push(fn),
 }));
 
 afterEach(() => {
   hooks.unload.forEach((fn) => fn());
   hooks.load.splice(0);
+  hooks.show.splice(0);
   hooks.unload.splice(0);
   vi.clearAllMocks();
 });
@@ -53,6 +55,31 @@ const calls = (path: string) =>
     .map(([, data]) => data);
 
 describe('the square feed', () => {
+  it('draws grey posts and no live filter while the categories load; a failed load retries on tap', async () => {
+    let refuse = true;
+    vi.mocked(invoke).mockImplementation(((path: string) =>
+      path === 'client/bbs/pub/categories' && refuse
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({
+            code: 0,
+            msg: '',
+            rows: path === 'client/bbs/pub/categories' ? [{ _id: 'k1', name: '学习打卡' }] : [post('a', 0)],
+          })) as never);
+    const wrapper = mount(SquareIndex, { attachTo: document.body });
+    hooks.load.forEach((fn) => fn());
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.square__skeleton').exists()).toBe(true);
+    expect(wrapper.get('.square__filter').attributes('disabled')).toBeDefined();
+    await flushPromises();
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    refuse = false;
+    await wrapper.get('.load-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部', '学习打卡']);
+    expect(wrapper.get('.square__filter').attributes('disabled')).toBeUndefined();
+    expect(calls('client/bbs/pub/getSquareList')).toHaveLength(1);
+  });
+
   it('opens on "全部" and loads page 1 of every category', async () => {
     const wrapper = await open([post('a', 0)]);
     expect(wrapper.find('.van-tab--active').text()).toBe('全部');

@@ -11,7 +11,7 @@ vi.mock('#client/platform/fileUpload', () => ({ uploadPicture: vi.fn() }));
 vi.mock('#client/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn(), alert: vi.fn() }));
 vi.mock('#client/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }));
-vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: () => void) => hooks.load.push(fn) }));
+vi.mock('#client/platform/lifecycle', () => ({ onLoad: (fn: () => void) => hooks.load.push(fn), onShow: vi.fn() }));
 
 const mounted: { unmount(): void }[] = [];
 afterEach(() => {

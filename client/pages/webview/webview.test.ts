@@ -47,7 +47,7 @@ describe('web page screen', () => {
     await flushPromises();
     expect(screen.title.value).toBe('');
     backend.answer('client/liveCourse/pub/provider', { code: 0, msg: '', data: { private_domain: 'demo', address: '/live/demo' } });
-    await wrapper.get('.webview__failed').trigger('click');
+    await wrapper.get('.load-state__failed').trigger('click');
     await flushPromises();
     expect(wrapper.get('iframe').attributes('src')).toBe(`${location.origin}/live/demo/web/playback/index?classid=r1&token=t`);
   });

@@ -109,8 +109,9 @@ describe('recharge screen', () => {
     backend.answer('client/accout/kh/getCoinList', { code: 500, msg: '服务器繁忙' });
     const { wrapper } = mountScreen(Recharge, '/pages/mine/account/recharge');
     await flushPromises();
+    expect(wrapper.get('.recharge__pay').attributes('disabled')).toBeDefined();
     backend.answer('client/accout/kh/getCoinList', { code: 0, msg: '', rows: packages });
-    await wrapper.find('.recharge__retry').trigger('click');
+    await wrapper.get('.load-state__failed').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.recharge__package')).toHaveLength(2);
   });

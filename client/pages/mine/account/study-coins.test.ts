@@ -59,7 +59,7 @@ describe('coins screen', () => {
     await flushPromises();
     expect(wrapper.text()).toContain('加载失败，点击重试');
     expect(wrapper.find('.study-coins__balance').exists()).toBe(false);
-    expect(wrapper.find('.study-coins__rows-skeleton').exists()).toBe(false);
+    expect(wrapper.find('.paged-list__skeleton').exists()).toBe(false);
   });
 });
 

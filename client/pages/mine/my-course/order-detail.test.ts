@@ -36,6 +36,12 @@ async function mountDetail(order: OrderRow) {
 }
 
 describe('order detail', () => {
+  it('opened without its order shows no price it does not have', async () => {
+    const { wrapper } = mountScreen(OrderDetail, '/pages/mine/my-course/order-detail');
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('￥');
+  });
+
   it.each([
     ['a membership order', row({}), { address: false, thumb: false }],
     ['a coin order', row({ type: 'recharge', title: '60学习币' }), { address: false, thumb: false }],

@@ -27,7 +27,7 @@ async function fill(wrapper: VueWrapper, mobile: string, code: string) {
   await codeField!.setValue(code);
 }
 const tapCode = async (wrapper: VueWrapper) => {
-  await wrapper.find('.change-phone__code').trigger('click');
+  await wrapper.find('.phone-code-fields__code').trigger('click');
   await flushPromises();
 };
 

@@ -32,7 +32,7 @@ async function fill(wrapper: VueWrapper, psw: string, mobile: string, code: stri
   await codeField!.setValue(code);
 }
 const tapCode = async (wrapper: VueWrapper) => {
-  await wrapper.find('.payment-password__code').trigger('click');
+  await wrapper.find('.phone-code-fields__code').trigger('click');
   await flushPromises();
 };
 
@@ -46,7 +46,7 @@ describe('payment password screen', () => {
       { path: 'user/pub/sendSmsCode', data: { mobile: '13800000000', type: 'resPayPsw' } },
     ]);
     expect(toast).toHaveBeenLastCalledWith('验证码已发送');
-    expect(wrapper.find('.payment-password__code').text()).toBe('60秒后重新获取');
+    expect(wrapper.find('.phone-code-fields__code').text()).toBe('60秒后重新获取');
     await vi.advanceTimersByTimeAsync(30_000);
     await tapCode(wrapper);
     expect(toast).toHaveBeenLastCalledWith('倒计时结束后再发送');
@@ -77,7 +77,7 @@ describe('payment password screen', () => {
     await fill(wrapper, '', '13800000000', '');
     await tapCode(wrapper);
     expect(alert).toHaveBeenCalledWith({ content: '短信发送频繁，请稍后再试！' });
-    expect(wrapper.find('.payment-password__code').text()).toBe('获取验证码');
+    expect(wrapper.find('.phone-code-fields__code').text()).toBe('获取验证码');
   });
 
   it('five digits give "请输入正确的支付密码" with the rest filled, and nothing is sent', async () => {

@@ -40,5 +40,3 @@ const PAYMENT_PSW_CHECKS: readonly Check<PaymentPswChange>[] = [[(f) => f.paymen
 
 /** Why the payment password cannot be set yet, or undefined. */
 export const paymentPswProblem = (form: PaymentPswChange) => firstProblem(PAYMENT_PSW_CHECKS, form);
-
-export const isMobile = (text: string) => MOBILE_PATTERN.test(text);
