@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { MANIFEST_FILE, type MediaManifest } from '#server/media/layout';
 import type { SeedContext } from './context.js';
+import { handoutFont } from './handoutFont.js';
 import { handoutPdf } from './handoutPdf.js';
 
 /** The demo's packaged lessons, one folder per lesson, made once by media/makeLessonMedia.ts. */
@@ -56,19 +57,21 @@ export async function seedLessonMedia({ db, media }: SeedContext): Promise<void>
     .where('course_handouts.file', '=', '')
     .execute();
   for (const handout of handouts) {
+    const font = await handoutFont();
     const lessonTitles = await db
       .selectFrom('course_lessons')
       .select('short_description')
       .where('chapter_id', '=', handout.chapter_id)
       .orderBy('sort')
       .execute();
-    const pdf = handoutPdf(
+    const pdf = await handoutPdf(
       `${handout.course} · ${handout.chapter}`,
       handoutPages(
         handout.course,
         handout.chapter,
         lessonTitles.map((l) => l.short_description),
       ),
+      font,
     );
     const key = `handouts/${handout.chapter_id}.pdf`;
     await media.save(key, pdf);
