@@ -98,3 +98,18 @@ test('a handout that names a Chinese font without embedding it is drawn with pdf
   expect(dataRequests).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
   expect(warnings).toEqual([]);
 });
+
+test('a handout that fails to load shows the failure in place and loads on a tap', async ({ page }) => {
+  let refused = false;
+  await page.route('**/fixtures/named-font.pdf', (route) => {
+    if (!refused) {
+      refused = true;
+      return route.abort('connectionrefused');
+    }
+    return route.fulfill({ contentType: 'application/pdf', body: readFileSync('e2e/fixtures/named-font.pdf') });
+  });
+  await page.goto(`${VIEWER}?file=${encodeURIComponent('/fixtures/named-font.pdf')}`);
+  await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(firstCanvas(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeHidden();
+});

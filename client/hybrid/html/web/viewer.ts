@@ -9,6 +9,8 @@ GlobalWorkerOptions.workerSrc = workerAddress;
 
 const pagesBox = document.getElementById('pages') as HTMLElement;
 const status = document.getElementById('status') as HTMLElement;
+const loading = document.getElementById('loading') as HTMLElement;
+const retry = document.getElementById('retry') as HTMLButtonElement;
 const counter = document.getElementById('counter') as HTMLElement;
 const zoomBar = document.getElementById('zoom') as HTMLElement;
 
@@ -153,20 +155,25 @@ function connectPinch(zoomTo: (next: number, focus: { x: number; y: number }) =>
 async function open(): Promise<void> {
   const file = handoutFileFrom(window.location.href);
   if (!file) {
+    loading.hidden = true;
     showStatus('讲义地址无效');
     return;
   }
+  loading.hidden = false;
+  retry.hidden = true;
   try {
     const data = pdfDataAddresses(import.meta.env.VITE_API_BASE ?? '/api', window.location.href);
     const pdf = await getDocument({ url: file, ...data, isEvalSupported: false, useSystemFonts: false }).promise;
-    showStatus('');
+    loading.hidden = true;
     await layOut(pdf);
     const zoomTo = zoomer(pdf);
     connectZoomButtons(zoomTo);
     connectPinch(zoomTo);
   } catch {
-    showStatus('讲义加载失败');
+    loading.hidden = true;
+    retry.hidden = false;
   }
 }
 
+retry.addEventListener('click', () => void open());
 void open();
