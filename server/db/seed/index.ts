@@ -5,7 +5,7 @@ import type { SeedContext } from './context.js';
 import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
-import { seedLessonMedia } from './lessonMedia.js';
+import { embedHandoutFonts, seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -23,6 +23,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'live-courses', run: seedLiveCourses },
   { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
   { name: 'lesson-media', run: seedLessonMedia },
+  { name: 'handouts-embedded-font', run: embedHandoutFonts },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { MANIFEST_FILE, type MediaManifest } from '#server/media/layout';
+import type { Db } from '../schema.js';
 import type { SeedContext } from './context.js';
 import { handoutFont } from './handoutFont.js';
 import { handoutPdf } from './handoutPdf.js';
@@ -49,13 +50,20 @@ export async function seedLessonMedia({ db, media }: SeedContext): Promise<void>
       .execute();
   }
 
-  const handouts = await db
+  await writeHandouts({ db, media }, await handoutsToWrite(db).where('course_handouts.file', '=', '').execute());
+}
+
+const handoutsToWrite = (db: Db) =>
+  db
     .selectFrom('course_handouts')
     .innerJoin('course_chapters', 'course_chapters._id', 'course_handouts.chapter_id')
     .innerJoin('courses', 'courses._id', 'course_chapters.course_id')
-    .select(['course_handouts.chapter_id', 'course_chapters.title as chapter', 'courses.title as course'])
-    .where('course_handouts.file', '=', '')
-    .execute();
+    .select(['course_handouts.chapter_id', 'course_handouts.file', 'course_chapters.title as chapter', 'courses.title as course']);
+
+type HandoutRow = Awaited<ReturnType<ReturnType<typeof handoutsToWrite>['execute']>>[number];
+
+/** Writes the demo handout of each chapter in `handouts` into the media store. */
+async function writeHandouts({ db, media }: Pick<SeedContext, 'db' | 'media'>, handouts: HandoutRow[]): Promise<void> {
   for (const handout of handouts) {
     const font = await handoutFont();
     const lessonTitles = await db
@@ -77,4 +85,15 @@ export async function seedLessonMedia({ db, media }: SeedContext): Promise<void>
     await media.save(key, pdf);
     await db.updateTable('course_handouts').set({ file: key, url: '' }).where('chapter_id', '=', handout.chapter_id).execute();
   }
+}
+
+/** Rewrites the demo handouts an older database keeps without an embedded font. */
+export async function embedHandoutFonts({ db, media }: Pick<SeedContext, 'db' | 'media'>): Promise<void> {
+  const seeded = await handoutsToWrite(db).where('course_handouts.file', 'like', 'handouts/%.pdf').execute();
+  const unembedded = [];
+  for (const handout of seeded) {
+    const file = await readFile(media.pathOf(handout.file)).catch(() => undefined);
+    if (!file?.includes('/FontFile')) unembedded.push(handout);
+  }
+  await writeHandouts({ db, media }, unembedded);
 }
