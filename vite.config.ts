@@ -26,6 +26,7 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/files': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/pdfjs': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
 });

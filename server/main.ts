@@ -14,6 +14,7 @@ import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
 import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
 import { mediaRoutes } from './media/routes.js';
+import { viewerDataRoutes } from './media/viewerData.js';
 import { loadSettings, type Settings } from './settings.js';
 import { uploadRoutes } from './uploads/routes.js';
 
@@ -56,6 +57,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
   if (providers.files.routes) await app.register(providers.files.routes);
   await app.register(mediaRoutes({ db, media: providers.media }));
+  await app.register(viewerDataRoutes);
   if (providers.payments.routes) await app.register(providers.payments.routes, { db });
   if (providers.live.routes) await app.register(providers.live.routes, { db });
   if (providers.push.routes) await app.register(providers.push.routes, { db });

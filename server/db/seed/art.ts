@@ -1,34 +1,57 @@
 // Pictures of the demo content, drawn here as SVG.
 
+import { breakLines } from './lineBreak.js';
+
 const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif";
 
 const escapeXml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
-// marks that must not begin a line; they stay at the end of the line before
-const CLOSING = new Set([...'》）」』，。、：；！？']);
+/** The width of `text` in ems: a Chinese character is one, a Latin letter or digit about half. */
+export function emWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += char.charCodeAt(0) < 0x2000 ? 0.56 : 1;
+  return width;
+}
 
-/** Breaks a title into lines of about `width` characters, at most `max` lines (the last one ends in "…"). */
+/** Breaks a title into lines of at most `width` ems, at most `max` lines (the last one ends in "…"). */
 export function wrapTitle(title: string, width: number, max: number): string[] {
-  const lines: string[] = [];
-  for (const char of title) {
-    const last = lines.length - 1;
-    if (last >= 0 && ([...lines[last]!].length < width || CLOSING.has(char))) lines[last] += char;
-    else lines.push(char);
-  }
+  const lines = breakLines(title, (line) => emWidth(line) <= width);
   if (lines.length <= max) return lines;
   const kept = lines.slice(0, max);
-  kept[max - 1] = [...kept[max - 1]!].slice(0, width - 1).join('') + '…';
+  let last = [...kept[max - 1]!];
+  while (last.length > 0 && emWidth(last.join('') + '…') > width) last = last.slice(0, -1);
+  kept[max - 1] = last.join('') + '…';
   return kept;
+}
+
+const COVER = { width: 640, height: 360, margin: 48 };
+// the title's sizes, largest first: a title that needs more lines than the largest allows is set smaller
+const TITLE_SIZES = [
+  { size: 40, lines: 3 },
+  { size: 32, lines: 4 },
+] as const;
+
+/** The title's lines and size inside the cover's margins. */
+export function coverTitle(title: string): { lines: string[]; size: number } {
+  const room = COVER.width - 2 * COVER.margin;
+  const fitting = TITLE_SIZES.find(({ size, lines }) => wrapTitle(title, room / size, Infinity).length <= lines);
+  const { size, lines } = fitting ?? TITLE_SIZES[TITLE_SIZES.length - 1];
+  return { lines: wrapTitle(title, room / size, lines), size };
 }
 
 /** A 16:9 course cover: a gradient in the given hue, the category as a label, the title and the kind of course. */
 export function courseCover(title: string, label: string, hue: number, kind = '精品录播课'): string {
-  const lines = wrapTitle(title, 12, 3);
-  const firstY = 190 - ((lines.length - 1) * 50) / 2;
+  const { lines, size } = coverTitle(title);
+  const lineHeight = size * 1.25;
+  const firstY = 190 - ((lines.length - 1) * lineHeight) / 2;
   const text = lines
-    .map((line, i) => `<text x="48" y="${firstY + i * 50}" font-size="40" font-weight="700" fill="#fff">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${COVER.margin}" y="${firstY + i * lineHeight}" font-size="${size}" font-weight="700" fill="#fff">${escapeXml(line)}</text>`,
+    )
     .join('');
+  const labelText = wrapTitle(label, (COVER.width - 2 * COVER.margin - 32) / 22, 1)[0] ?? '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},85%,58%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},80%,42%)"/>
@@ -36,10 +59,10 @@ export function courseCover(title: string, label: string, hue: number, kind = '�
 <rect width="640" height="360" fill="url(#g)"/>
 <circle cx="560" cy="70" r="130" fill="#fff" fill-opacity=".12"/><circle cx="600" cy="330" r="90" fill="#fff" fill-opacity=".08"/>
 <g font-family="${FONT}">
-<rect x="48" y="40" rx="16" width="${label.length * 24 + 32}" height="36" fill="#fff" fill-opacity=".22"/>
-<text x="64" y="66" font-size="22" fill="#fff">${escapeXml(label)}</text>
+<rect x="${COVER.margin}" y="40" rx="16" width="${emWidth(labelText) * 22 + 32}" height="36" fill="#fff" fill-opacity=".22"/>
+<text x="${COVER.margin + 16}" y="66" font-size="22" fill="#fff">${escapeXml(labelText)}</text>
 ${text}
-<text x="48" y="320" font-size="22" fill="#fff" fill-opacity=".85">${escapeXml(kind)}</text>
+<text x="${COVER.margin}" y="320" font-size="22" fill="#fff" fill-opacity=".85">${escapeXml(kind)}</text>
 </g></svg>`;
 }
 

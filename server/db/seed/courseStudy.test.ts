@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FULL_SCOPE, PLAYLIST_FILE, TRIAL_SCOPE } from '#server/media/layout';
+import { mediaStore } from '#server/media/store';
 import { useTestServer } from '#server/testing/testServer';
+import { embedHandoutFonts } from './lessonMedia.js';
 
 const t = useTestServer();
 const stored = (key: string) => existsSync(join(t.settings.dataDir, 'media', key));
@@ -27,5 +29,15 @@ describe('the media of the demo courses', () => {
       expect(handout.url).toBe('');
       expect(stored(handout.file), handout.file).toBe(true);
     }
+  });
+
+  it('write anew the handouts an older database keeps without an embedded font, and only those', async () => {
+    const media = mediaStore(join(t.settings.dataDir, 'media'));
+    const [older, current] = await t.db.selectFrom('course_handouts').select('file').orderBy('file').limit(2).execute();
+    writeFileSync(media.pathOf(older!.file), readFileSync('e2e/fixtures/named-font.pdf'));
+    const currentBytes = readFileSync(media.pathOf(current!.file));
+    await embedHandoutFonts({ db: t.db, media });
+    expect(readFileSync(media.pathOf(older!.file)).includes('/FontFile2')).toBe(true);
+    expect(readFileSync(media.pathOf(current!.file)).equals(currentBytes)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { seedCourseStudy } from './courseStudy.js';
 import { seedDemoContent } from './demoContent.js';
 import { seedLiveCourses } from './liveCourse.js';
 import { seedLearningContent } from './learningContent.js';
-import { seedLessonMedia } from './lessonMedia.js';
+import { embedHandoutFonts, seedLessonMedia } from './lessonMedia.js';
 import { seedSquare } from './square.js';
 import { seedOrderPayment } from './orderPayment.js';
 import { seedQuestionBank } from './questionBank.js';
@@ -27,6 +27,7 @@ const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
   { name: 'lesson-media', run: seedLessonMedia },
   { name: 'learning-content', run: seedLearningContent },
   { name: 'forum', run: seedForum },
+  { name: 'handouts-embedded-font', run: embedHandoutFonts },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

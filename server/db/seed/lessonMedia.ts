@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { MANIFEST_FILE, type MediaManifest } from '#server/media/layout';
+import type { Db } from '../schema.js';
 import type { SeedContext } from './context.js';
+import { handoutFont } from './handoutFont.js';
 import { handoutPdf } from './handoutPdf.js';
 
 /** The demo's packaged lessons, one folder per lesson, made once by media/makeLessonMedia.ts. */
@@ -48,30 +50,50 @@ export async function seedLessonMedia({ db, media }: SeedContext): Promise<void>
       .execute();
   }
 
-  const handouts = await db
+  await writeHandouts({ db, media }, await handoutsToWrite(db).where('course_handouts.file', '=', '').execute());
+}
+
+const handoutsToWrite = (db: Db) =>
+  db
     .selectFrom('course_handouts')
     .innerJoin('course_chapters', 'course_chapters._id', 'course_handouts.chapter_id')
     .innerJoin('courses', 'courses._id', 'course_chapters.course_id')
-    .select(['course_handouts.chapter_id', 'course_chapters.title as chapter', 'courses.title as course'])
-    .where('course_handouts.file', '=', '')
-    .execute();
+    .select(['course_handouts.chapter_id', 'course_handouts.file', 'course_chapters.title as chapter', 'courses.title as course']);
+
+type HandoutRow = Awaited<ReturnType<ReturnType<typeof handoutsToWrite>['execute']>>[number];
+
+/** Writes the demo handout of each chapter in `handouts` into the media store. */
+async function writeHandouts({ db, media }: Pick<SeedContext, 'db' | 'media'>, handouts: HandoutRow[]): Promise<void> {
   for (const handout of handouts) {
+    const font = await handoutFont();
     const lessonTitles = await db
       .selectFrom('course_lessons')
       .select('short_description')
       .where('chapter_id', '=', handout.chapter_id)
       .orderBy('sort')
       .execute();
-    const pdf = handoutPdf(
+    const pdf = await handoutPdf(
       `${handout.course} · ${handout.chapter}`,
       handoutPages(
         handout.course,
         handout.chapter,
         lessonTitles.map((l) => l.short_description),
       ),
+      font,
     );
     const key = `handouts/${handout.chapter_id}.pdf`;
     await media.save(key, pdf);
     await db.updateTable('course_handouts').set({ file: key, url: '' }).where('chapter_id', '=', handout.chapter_id).execute();
   }
+}
+
+/** Rewrites the demo handouts an older database keeps without an embedded font. */
+export async function embedHandoutFonts({ db, media }: Pick<SeedContext, 'db' | 'media'>): Promise<void> {
+  const seeded = await handoutsToWrite(db).where('course_handouts.file', 'like', 'handouts/%.pdf').execute();
+  const unembedded = [];
+  for (const handout of seeded) {
+    const file = await readFile(media.pathOf(handout.file)).catch(() => undefined);
+    if (!file?.includes('/FontFile')) unembedded.push(handout);
+  }
+  await writeHandouts({ db, media }, unembedded);
 }
