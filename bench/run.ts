@@ -4,9 +4,15 @@ import { benchCourseDetail } from './course-detail.js';
 import { benchQuestionPager } from './question-pager.js';
 import { benchMedia } from './media.js';
 import { benchServer } from './server.js';
+import { benchHomeCold } from './home-cold.js';
 
-await measureClientSize();
-await benchCourseDetail();
-await benchQuestionPager();
-await benchServer();
-await benchMedia();
+// BENCH_ONLY=home-cold,course-detail runs only the modules named
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const bench = (module: string, run: () => Promise<unknown>) => (only && !only.includes(module) ? undefined : run());
+
+await bench('client-size', measureClientSize);
+await bench('course-detail', benchCourseDetail);
+await bench('question-pager', benchQuestionPager);
+await bench('server', benchServer);
+await bench('media', benchMedia);
+await bench('home-cold', benchHomeCold);

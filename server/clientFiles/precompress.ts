@@ -10,6 +10,8 @@ const gzipAsync = promisify(gzip);
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.wasm', '.ttf']);
 // below a packet's worth the copy saves nothing worth a second file
 const MIN_BYTES = 1024;
+// the highest level (11) takes half a minute over the PDF viewer's worker and saves under 5 %
+const BROTLI_QUALITY = 9;
 
 async function* filesBelow(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -30,7 +32,7 @@ export async function precompressFolder(dir: string): Promise<void> {
     const content = await readFile(path);
     const [br, gz] = await Promise.all([
       brotli(content, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+        params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
       }),
       gzipAsync(content, { level: constants.Z_BEST_COMPRESSION }),
     ]);
