@@ -71,8 +71,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export async function measureClientSize(): Promise<ClientSizeReport> {
   const appOut = join(outRoot, 'app');
   const appManifest = await buildWithManifest(appOut, { configFile: join(repo, 'vite.config.ts') });
-  if (!appManifest[HOME_SCREEN]?.isDynamicEntry) throw new Error(`${HOME_SCREEN} is not a lazily loaded chunk`);
-  const home = gzipSizes(appOut, appManifest, staticClosure(appManifest, [entryKey(appManifest), HOME_SCREEN]));
+  // the home screen comes in the entry chunk, or in a chunk of its own that the entry loads
+  const homeKeys = appManifest[HOME_SCREEN] ? [HOME_SCREEN] : [];
+  const home = gzipSizes(appOut, appManifest, staticClosure(appManifest, [entryKey(appManifest), ...homeKeys]));
 
   const bareOut = join(outRoot, 'bare');
   const bareManifest = await buildWithManifest(bareOut, { configFile: false, root: join(repo, 'bench', 'bare'), base: './' });

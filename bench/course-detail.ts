@@ -18,7 +18,7 @@ const ROUNDS = 15;
 const RATIO_GOAL = 2;
 
 export interface CourseDetailReport {
-  /** median ms from navigation to the catalogue drawn */
+  /** median ms from navigation to every chapter open and every lesson drawn */
   small: number;
   large: number;
   ratio: number;
@@ -59,20 +59,26 @@ async function addCourse(db: Db, title: string, chapters: number, lessonsPerChap
 }
 
 // Runs in the page, kept as source text so the bundler of this script leaves it as written:
-// navigate by address, then wait until every chapter of the catalogue and the lessons of the
-// open one are there, and the frame that shows them.
-const OPEN_AND_WAIT = `async ({ route, id, chapters }) => {
+// navigate by address, wait until every chapter of the catalogue is there, open each one that is
+// closed (as a learner tapping down the list), then wait until every lesson is drawn, and the frame
+// that shows them.
+const OPEN_AND_WAIT = `async ({ route, id, chapters, lessons }) => {
   const start = performance.now();
   window.location.hash = '#' + route + '?_id=' + id;
-  await new Promise((resolve) => {
-    function drawn() {
-      const frame = [...document.querySelectorAll('section.screen-frame[data-route="' + route + '"]')].find((el) => el.style.display !== 'none');
-      const headers = frame ? frame.querySelectorAll('.catalogue .van-collapse-item').length : 0;
-      if (headers === chapters && frame.querySelector('.catalogue .timeline__lesson')) resolve();
-      else requestAnimationFrame(drawn);
-    }
-    drawn();
+  const frame = () => [...document.querySelectorAll('section.screen-frame[data-route="' + route + '"]')].find((el) => el.style.display !== 'none');
+  const until = (ready) => new Promise((resolve) => {
+    (function check() {
+      if (ready()) resolve();
+      else requestAnimationFrame(check);
+    })();
   });
+  await until(() => frame()?.querySelectorAll('.catalogue .van-collapse-item').length === chapters);
+  // one tap at a time: each one names the open chapters as the last answer left them
+  for (let title; (title = frame().querySelector('.catalogue .van-collapse-item__title:not(.van-collapse-item__title--expanded)')); ) {
+    title.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await until(() => frame().querySelectorAll('.catalogue .timeline__lesson').length === lessons);
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return performance.now() - start;
 }`;
@@ -81,8 +87,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * Opens the detail screen of a course of 20 chapters x 20 lessons and of one of 1 chapter x 5
- * lessons, in turns, in Chromium at a phone's size, and compares the median time from the
- * navigation to the catalogue drawn.
+ * lessons, in turns, in Chromium at a phone's size, opens every chapter, and compares the median
+ * time from the navigation to all lessons drawn.
  */
 export async function benchCourseDetail(): Promise<CourseDetailReport> {
   const work = mkdtempSync(join(tmpdir(), 'bench-detail-'));
@@ -93,8 +99,8 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
   const providers = createProviders(settings);
   const db = await openReadyDatabase(settings, providers);
   const courses = {
-    small: { id: await addCourse(db, '基准：一章五节', 1, 5), chapters: 1 },
-    large: { id: await addCourse(db, '基准：二十章四百节', 20, 20), chapters: 20 },
+    small: { id: await addCourse(db, '基准：一章五节', 1, 5), chapters: 1, lessons: 5 },
+    large: { id: await addCourse(db, '基准：二十章四百节', 20, 20), chapters: 20, lessons: 400 },
   };
   const app = await buildServer(settings, { db, providers });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -109,11 +115,12 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
     await page.goto(`${address}/`);
     await page.locator('section.screen-frame').first().waitFor();
 
-    const open = (course: { id: string; chapters: number }) =>
+    const open = (course: { id: string; chapters: number; lessons: number }) =>
       page.evaluate<number>(`(${OPEN_AND_WAIT})(${JSON.stringify({ route: DETAIL_ROUTE, ...course })})`);
     const leave = async () => {
       await page.evaluate('history.back()');
-      await page.waitForFunction(`!document.querySelector('section.screen-frame[data-route="${DETAIL_ROUTE}"]')`);
+      // a locator, not a function: the page's policy refuses script evaluated from strings
+      await page.locator(`section.screen-frame[data-route="${DETAIL_ROUTE}"]`).waitFor({ state: 'detached' });
     };
 
     // warm up: the screen's code and the first answers
@@ -131,7 +138,7 @@ export async function benchCourseDetail(): Promise<CourseDetailReport> {
     const small = median(times.small);
     const large = median(times.large);
     const ratio = large / small;
-    console.log('course detail: navigation to the catalogue drawn (Chromium, 375 x 812, median of %d)', ROUNDS);
+    console.log('course detail: navigation to every chapter open and every lesson drawn (Chromium, 375 x 812, median of %d)', ROUNDS);
     console.log(`  1 chapter x 5 lessons      ${small.toFixed(1)} ms`);
     console.log(`  20 chapters x 400 lessons  ${large.toFixed(1)} ms`);
     console.log(`  ratio ${ratio.toFixed(2)} (goal at most ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'ok' : 'OVER'}`);

@@ -8,6 +8,7 @@ import { benchQuestionPager } from './question-pager.js';
 import { benchMedia } from './media.js';
 import { benchProcesses } from './processes.js';
 import { benchServer } from './server.js';
+import { benchHomeCold } from './home-cold.js';
 
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const runs = (module: string) => !only || only.includes(module);
@@ -20,3 +21,4 @@ if (runs('media')) await benchMedia();
 if (runs('login-flood')) await benchLoginFlood();
 if (runs('processes')) await benchProcesses();
 if (runs('catalogue')) await benchCatalogue();
+if (runs('home-cold')) await benchHomeCold();

@@ -6,9 +6,9 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 // needs an id gets one from the demo content below, and every screen is opened logged in.
 
 /** The routes with a screen: the keys of the app's screen map (the client's modules do not load in Node). */
-const routes = [
-  ...readFileSync(new URL('../client/app/screens.ts', import.meta.url), 'utf8').matchAll(/^\s*'(\/[^']+)': \(\) => import\(/gm),
-].map(([, path]) => path!);
+const routes = [...readFileSync(new URL('../client/app/screens.ts', import.meta.url), 'utf8').matchAll(/^\s*'(\/[^']+)': \(\) => /gm)].map(
+  ([, path]) => path!,
+);
 type RoutePath = string;
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' };

@@ -1,18 +1,18 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openReadyDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
+import { clientFileRoutes } from './clientFiles/routes.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
 import { lazySchemaController } from './lazySchemas.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
-import { securityHeaders, FRAMED_PAGE_CSP } from './securityHeaders.js';
+import { securityHeaders } from './securityHeaders.js';
 import { mediaRoutes } from './media/routes.js';
 import { viewerDataRoutes } from './media/viewerData.js';
 import { loadSettings, type Settings } from './settings.js';
@@ -53,8 +53,12 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
 
   await app.register(helmet, securityHeaders);
   const registry = createRegistry(allAreas);
-  await app.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
-  await app.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
+  await app.register(async (api) => {
+    // JSON answers above a kilobyte travel compressed; files and media keep their own encodings
+    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
+    await api.register(apiRoutes(registry.values(), { db, settings, providers }), { prefix: '/api' });
+    await api.register(uploadRoutes({ db, settings, providers }), { prefix: '/api' });
+  });
   if (providers.files.routes) await app.register(providers.files.routes);
   await app.register(mediaRoutes({ db, media: providers.media }));
   await app.register(viewerDataRoutes);
@@ -62,20 +66,7 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   if (providers.live.routes) await app.register(providers.live.routes, { db });
   if (providers.push.routes) await app.register(providers.push.routes, { db });
 
-  const clientDir = resolve(settings.clientDir);
-  if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(res, path) {
-        // built assets carry a content hash in their names; index.html must always be fresh
-        res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-        // the handout viewer is a page the app frames
-        if (path.includes('/hybrid/html/web/')) res.setHeader('Content-Security-Policy', FRAMED_PAGE_CSP);
-      },
-    });
-  }
+  await clientFileRoutes(app, resolve(settings.clientDir));
   return app;
 }
 

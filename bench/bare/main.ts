@@ -22,7 +22,7 @@ const Bare = defineComponent(() => {
     h(
       List,
       { loading: loading.value, finished: finished.value, 'onUpdate:loading': (value: boolean) => (loading.value = value), onLoad: load },
-      () => rows.value.map((row) => h('div', { key: row }, String(row))),
+      () => rows.value.map((row) => h('div', { key: row, class: 'bare-row' }, String(row))),
     ),
     h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (value: number) => (active.value = value) }, () =>
       ['a', 'b', 'c', 'd'].map((name) => h(TabbarItem, { key: name, icon: 'home-o' }, () => name)),

@@ -1,9 +1,12 @@
 import type { ScreenLoader } from '#client/platform/routes';
 import type { RoutePath } from '#client/state/routes';
+// the entry screen comes in the app's own chunk: on a phone's network a chunk of its own is one
+// more round trip (and a dozen shared pieces more) before the first list
+import HomePage from '#client/pages/index/homePage.vue';
 
 /** The screens built so far, by route, each loaded on first use. */
 export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
-  '/pages/index/homePage': () => import('#client/pages/index/homePage.vue'),
+  '/pages/index/homePage': () => Promise.resolve({ default: HomePage }),
   '/pages/login/index/index': () => import('#client/pages/login/index/index.vue'),
   '/pages/login/register/register': () => import('#client/pages/login/register/register.vue'),
   '/pages/login/forget/forget': () => import('#client/pages/login/forget/forget.vue'),

@@ -176,6 +176,21 @@ describe('home screen', () => {
     expect(backend.calls.length).toBe(callsBefore);
   });
 
+  it('asks for each of its lists once on opening, and anew for a retry after a failed first page', async () => {
+    backend.answer('client/course/pub/recommend_course', { code: 500, msg: '服务繁忙' });
+    const wrapper = await openHome();
+    expect(backend.paths().filter((path) => path !== 'client/course/pub/recommend_course')).toEqual([
+      'client/index/pub/index',
+      'client/notices/pub/getNoticesList',
+    ]);
+    expect(courseCalls()).toHaveLength(1);
+    backend.answer('client/course/pub/recommend_course', { code: 0, msg: '', rows: [courseCard('c9')] });
+    await wrapper.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(courseCalls()).toHaveLength(2);
+    expect(wrapper.findAll('.course-card')).toHaveLength(1);
+  });
+
   it('a failed course call leaves the list and offers a retry', async () => {
     backend.answer('client/course/pub/recommend_course', { code: 500, msg: '服务繁忙' });
     const wrapper = await openHome();
