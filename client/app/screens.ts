@@ -4,8 +4,8 @@ import type { RoutePath } from '#client/state/routes';
 // more round trip (and a dozen shared pieces more) before the first list
 import HomePage from '#client/pages/index/homePage.vue';
 
-/** The screens built so far, by route, each loaded on first use. */
-export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
+/** Every route's screen, each loaded on first use (a route without one fails the type check). */
+export const screens: Record<RoutePath, ScreenLoader> = {
   '/pages/index/homePage': () => Promise.resolve({ default: HomePage }),
   '/pages/login/index/index': () => import('#client/pages/login/index/index.vue'),
   '/pages/login/register/register': () => import('#client/pages/login/register/register.vue'),

@@ -32,6 +32,10 @@ export function objectMediaStore(store: ObjectStore): MediaStore {
         );
       }
     },
+    async read(key) {
+      assertSafeKey(key);
+      return store.get(key);
+    },
     async remove(key) {
       assertSafeKey(key);
       await store.remove(key);

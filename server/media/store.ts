@@ -1,4 +1,4 @@
-import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -10,6 +10,8 @@ export interface MediaStore {
   save(key: string, body: Uint8Array): Promise<void>;
   /** copies a local folder (a packaged lesson) in under `key` */
   copyFolder(from: string, key: string): Promise<void>;
+  /** the file's bytes; undefined when it is missing */
+  read(key: string): Promise<Uint8Array | undefined>;
   remove(key: string): Promise<void>;
   /** readies the media routes for `send`, when the store needs that */
   prepareRoutes?(app: FastifyInstance): Promise<void>;
@@ -33,6 +35,7 @@ export function mediaStore(root: string): MediaStore {
     async copyFolder(from, key) {
       await cp(from, pathOf(key), { recursive: true });
     },
+    read: (key) => readFile(pathOf(key)).catch(() => undefined),
     async remove(key) {
       await rm(pathOf(key), { recursive: true, force: true });
     },

@@ -41,6 +41,8 @@ function s3Client(sdk: Sdk, settings: ObjectStorageSettings): S3Client {
 /** Objects under one prefix of a bucket, named by the same keys the disk stores use. */
 export interface ObjectStore {
   put(key: string, body: string | Uint8Array): Promise<void>;
+  /** the object's bytes; undefined when it is missing */
+  get(key: string): Promise<Uint8Array | undefined>;
   /** removes the object `key` and every object under `key/` */
   remove(key: string): Promise<void>;
   /** answers with the object, honouring the request's byte range and validator; 404 when it is missing */
@@ -66,6 +68,16 @@ export function objectStore(bucket: Bucket, prefix: string): ObjectStore {
     async put(key, body) {
       const { sdk, client, name: Bucket } = await bucket();
       await client.send(new sdk.PutObjectCommand({ Bucket, Key: name(key), Body: body, ContentType: contentTypeOf(key) }));
+    },
+    async get(key) {
+      const { sdk, client, name: Bucket } = await bucket();
+      try {
+        const object = await client.send(new sdk.GetObjectCommand({ Bucket, Key: name(key) }));
+        return await object.Body?.transformToByteArray();
+      } catch (error) {
+        if (error instanceof sdk.S3ServiceException && error.$metadata.httpStatusCode === 404) return undefined;
+        throw error;
+      }
     },
     async remove(key) {
       const { sdk, client, name: Bucket } = await bucket();

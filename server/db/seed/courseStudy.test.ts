@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FULL_SCOPE, PLAYLIST_FILE, TRIAL_SCOPE } from '#server/media/layout';
@@ -34,10 +34,10 @@ describe('the media of the demo courses', () => {
   it('write anew the handouts an older database keeps without an embedded font, and only those', async () => {
     const media = mediaStore(join(t.settings.dataDir, 'media'));
     const [older, current] = await t.db.selectFrom('course_handouts').select('file').orderBy('file').limit(2).execute();
-    writeFileSync(media.pathOf(older!.file), readFileSync('e2e/fixtures/named-font.pdf'));
-    const currentBytes = readFileSync(media.pathOf(current!.file));
+    await media.save(older!.file, readFileSync('e2e/fixtures/named-font.pdf'));
+    const currentBytes = Buffer.from((await media.read(current!.file))!);
     await embedHandoutFonts({ db: t.db, media });
-    expect(readFileSync(media.pathOf(older!.file)).includes('/FontFile2')).toBe(true);
-    expect(readFileSync(media.pathOf(current!.file)).equals(currentBytes)).toBe(true);
+    expect(Buffer.from((await media.read(older!.file))!).includes('/FontFile2')).toBe(true);
+    expect(Buffer.from((await media.read(current!.file))!).equals(currentBytes)).toBe(true);
   });
 });

@@ -64,8 +64,11 @@ type HandoutRow = Awaited<ReturnType<ReturnType<typeof handoutsToWrite>['execute
 
 /** Writes the demo handout of each chapter in `handouts` into the media store. */
 async function writeHandouts({ db, media }: Pick<SeedContext, 'db' | 'media'>, handouts: HandoutRow[]): Promise<void> {
+  if (handouts.length === 0) return;
+  // a machine without the font still starts: its demo chapters go without handouts
+  const font = await handoutFont().catch((error: Error) => void console.warn(`${error.message}: the demo handouts are left out`));
+  if (!font) return;
   for (const handout of handouts) {
-    const font = await handoutFont();
     const lessonTitles = await db
       .selectFrom('course_lessons')
       .select('short_description')
@@ -92,8 +95,8 @@ export async function embedHandoutFonts({ db, media }: Pick<SeedContext, 'db' | 
   const seeded = await handoutsToWrite(db).where('course_handouts.file', 'like', 'handouts/%.pdf').execute();
   const unembedded = [];
   for (const handout of seeded) {
-    const file = await readFile(media.pathOf(handout.file)).catch(() => undefined);
-    if (!file?.includes('/FontFile')) unembedded.push(handout);
+    const file = await media.read(handout.file);
+    if (!file || !Buffer.from(file).includes('/FontFile')) unembedded.push(handout);
   }
   await writeHandouts({ db, media }, unembedded);
 }
