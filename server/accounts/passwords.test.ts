@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer } from '#server/testing/testServer';
 import { closeHashingPool } from './hashingPool.js';
 import { hashSecret, verifySecret } from './passwords.js';
@@ -58,11 +58,18 @@ describe('hashing on the pool', () => {
     expect(await verifySecret('demo123456', STORED_DEMO)).toBe(true);
   });
 
-  it('is closed with the server', async () => {
-    const server = await buildTestServer();
-    const inFlight = hashSecret('closing-2');
-    await server.app.close();
-    await expect(inFlight).rejects.toThrow('closed');
+  describe('with a server', () => {
+    // the first server of a worker seeds its database: a hook's time, not a test's
+    let server: Awaited<ReturnType<typeof buildTestServer>>;
+    beforeAll(async () => {
+      server = await buildTestServer();
+    });
+
+    it('is closed with the server', async () => {
+      const inFlight = hashSecret('closing-2');
+      await server.app.close();
+      await expect(inFlight).rejects.toThrow('closed');
+    });
   });
 
   it('lets a process end once its hashes are done, without closing', async () => {

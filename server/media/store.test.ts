@@ -79,6 +79,8 @@ describe.each(stores)('media store %s', (_where, open) => {
     expect((await read('lessons/b/full/index.m3u8')).statusCode).toBe(404);
     expect((await read('lessons/b/full/90p/media.mp4')).statusCode).toBe(404);
     expect((await read('handouts/c.pdf')).statusCode).toBe(404);
+    expect(await opened.media.read('handouts/c.pdf')).toBeUndefined();
+    expect(Buffer.from((await opened.media.read('handouts/d.pdf'))!).toString()).toBe('%PDF-1.7');
     expect((await read('lessons/bb/full/index.m3u8')).statusCode).toBe(200);
     const kept = await read('handouts/d.pdf');
     expect([kept.statusCode, kept.body, kept.headers['content-type']]).toEqual([200, '%PDF-1.7', 'application/pdf']);
@@ -88,5 +90,6 @@ describe.each(stores)('media store %s', (_where, open) => {
     await expect(opened.media.save(key, Buffer.from('x'))).rejects.toThrow('unsafe file key');
     await expect(opened.media.copyFolder(packaged, key)).rejects.toThrow('unsafe file key');
     await expect(opened.media.remove(key)).rejects.toThrow('unsafe file key');
+    await expect(opened.media.read(key)).rejects.toThrow('unsafe file key');
   });
 });

@@ -35,7 +35,10 @@ export function mediaStore(root: string): MediaStore {
     async copyFolder(from, key) {
       await cp(from, pathOf(key), { recursive: true });
     },
-    read: (key) => readFile(pathOf(key)).catch(() => undefined),
+    async read(key) {
+      const target = pathOf(key);
+      return readFile(target).catch(() => undefined);
+    },
     async remove(key) {
       await rm(pathOf(key), { recursive: true, force: true });
     },

@@ -33,13 +33,14 @@ const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selecto
 const liveQueries = () => backend.callsTo('client/liveCourse/pub/recommend_course');
 
 describe('live course list', () => {
-  it('shows "全部" and a skeleton while the categories load, then the live courses with their air time', async () => {
+  it('shows a skeleton and no tabs while the categories load, then the live courses with their air time', async () => {
     holdLogin();
     const release = backend.answerLater('client/course/pub/categories');
     const { wrapper } = mountScreen(LiveCourses, '/pages/liveCourse/course');
     await flushPromises();
-    expect(texts(wrapper, '.van-tab')).toEqual(['全部']);
+    expect(texts(wrapper, '.van-tab')).toEqual([]);
     expect(wrapper.find('.live-list__skeleton').exists()).toBe(true);
+    expect(wrapper.find('.list-frame__filter').exists()).toBe(false);
     release({ code: 0, msg: '', rows: [category('a', '建筑工程'), category('a1', '一级建造师', 'a')] });
     await flushPromises();
     expect(texts(wrapper, '.van-tab')).toEqual(['全部', '建筑工程']);
@@ -76,12 +77,12 @@ describe('live course list', () => {
     const opened = mountScreen(LiveCourses, '/pages/liveCourse/course');
     await flushPromises();
     expect(opened.wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
-    expect(opened.wrapper.get('.live-list__filter').attributes('disabled')).toBeDefined();
+    expect(opened.wrapper.find('.list-frame__filter').exists()).toBe(false);
     backend.answer('client/course/pub/categories', { code: 0, msg: '', rows: [] });
     await retry(opened);
     await flushPromises();
     expect(opened.wrapper.find('.load-state__failed').exists()).toBe(false);
     expect(opened.wrapper.findAll('.course-card')).toHaveLength(1);
-    expect(opened.wrapper.get('.live-list__filter').attributes('disabled')).toBeUndefined();
+    expect(opened.wrapper.find('.list-frame__filter').exists()).toBe(true);
   });
 });
