@@ -32,6 +32,7 @@ interface Demo {
   orderId: string;
   paperId: string;
   newsId: string;
+  teacherId: string;
   payArticleId: string;
   questionId: string;
   freeLiveCourseId: string;
@@ -56,6 +57,8 @@ const DEMO_QUERY: Record<RoutePath, (demo: Demo) => Query> = {
   '/pages/question-bank/vip-chapter-page': (demo) => ({ cid: demo.bankCourseId }),
   '/pages/question-bank/vip-rich-page': (demo) => ({ cid: demo.bankCourseId, title: '考前分析' }),
   '/uni_modules/norv-article/pages/detail': (demo) => ({ id: demo.newsId }),
+  '/pages/news/detail': (demo) => ({ id: demo.newsId }),
+  '/pages/teachers/detail': (demo) => ({ id: demo.teacherId }),
   '/uni_modules/norv-pay-article/pages/detail': (demo) => ({ _id: demo.payArticleId }),
   '/uni_modules/norv-bbs/pages/detail/detail': (demo) => ({ id: demo.questionId }),
 };
@@ -126,6 +129,7 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
   const [news] = (await call<{ rows: { _id: string }[] }>(request, 'client/articles/pub/getNewsList', { pageNo: 1, pageSize: 1 })).rows;
   const [payArticle] = (await call<{ rows: { _id: string }[] }>(request, 'client/pay-article/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
   const [question] = (await call<{ rows: { _id: string }[] }>(request, 'client/forum/pub/list', { pageIndex: 1, pageSize: 1 })).rows;
+  const [teacher] = (await call<{ rows: { _id: string }[] }>(request, 'client/teachers/pub/getList', { pageNo: 1, pageSize: 1 })).rows;
   const { rows: freeLiveCourses } = await call<{ rows: { _id: string }[] }>(request, 'client/free-live-course/pub/course_list', {
     pageIndex: 1,
     pageSize: 1,
@@ -134,7 +138,7 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
   });
   if (!posts[0] || !section || !orderId || !bankCourses[0] || !freeLiveCourses[0])
     throw new Error('no demo square post, question-bank section, course bank or free live course');
-  if (!news || !payArticle || !question) throw new Error('no demo news article, paid article or forum question');
+  if (!news || !payArticle || !question || !teacher) throw new Error('no demo news article, paid article, forum question or teacher');
   return {
     token,
     tokenExpired,
@@ -144,6 +148,7 @@ async function demoContent(request: APIRequestContext): Promise<Demo> {
     paperId: section._id,
     bankCourseId: bankCourses[0].courseInfo._id,
     newsId: news._id,
+    teacherId: teacher._id,
     payArticleId: payArticle._id,
     questionId: question._id,
     freeLiveCourseId: freeLiveCourses[0]._id,

@@ -85,8 +85,8 @@ test('the demo learner follows their courses and progress, unstars a course, and
 
   // the home screen's news entry sits on the second page of its navigation
   await page.goto('/#/pages/news/index');
-  const article = front(page).locator('.news__row').first();
-  const articleTitle = await article.locator('.news__title').innerText();
+  const article = front(page).locator('.article-row').first();
+  const articleTitle = await article.locator('.article-row__title').innerText();
   await article.click();
   await expect(page).toHaveURL(/pages\/news\/detail\?id=/);
   await expect(front(page).locator('h1')).toHaveText(articleTitle);

@@ -117,6 +117,8 @@ export function usePagedListLoader<Row>({ fetchPage, filter = {} }: PagedListLoa
   const loading = computed(() => paginator.state.value === 'loading');
   const over = paginator.endReached;
   const loadStatus = computed<LoadStatus>(() => (over.value ? 'nomore' : loading.value ? 'loading' : 'loadmore'));
+  /** the first page failed and nothing is shown: the screen offers a retry in place */
+  const firstPageFailed = computed(() => paginator.state.value === 'error' && paginator.rows.value.length === 0);
 
   function getData(next = false): Promise<void> {
     if (loading.value) return Promise.resolve();
@@ -148,5 +150,17 @@ export function usePagedListLoader<Row>({ fetchPage, filter = {} }: PagedListLoa
     setTimeout(stopIndicator, REFRESH_STOP_DELAY_MS);
   }
 
-  return { list: paginator.rows, pagination, loading, over, loadStatus, getData, resetData, filterChange, reachBottom, pullDownRefresh };
+  return {
+    list: paginator.rows,
+    pagination,
+    loading,
+    over,
+    loadStatus,
+    firstPageFailed,
+    getData,
+    resetData,
+    filterChange,
+    reachBottom,
+    pullDownRefresh,
+  };
 }

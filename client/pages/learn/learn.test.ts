@@ -59,12 +59,17 @@ describe('learn screen', () => {
     ]);
   });
 
-  it("shows the failure's own message and leaves loading for the next try", async () => {
+  it("shows the failure's own message and a retry in place, which loads the first page", async () => {
     backend.answer('client/learn/pub/my_goods', { code: 500, msg: '服务繁忙' });
     const { wrapper } = mountScreen(Learn, '/pages/learn/learn');
     await settled();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
-    expect(status(wrapper)).toBe('上拉加载更多');
+    expect(wrapper.get('.load-state__failed').text()).toBe('加载失败，点击重试');
+    backend.answer('client/learn/pub/my_goods', { code: 0, msg: '', rows: goods(3) });
+    await wrapper.get('.load-state__failed').trigger('click');
+    await settled();
+    expect(wrapper.findAll('.learn__row')).toHaveLength(3);
+    expect(status(wrapper)).toBe('没有更多了');
   });
 
   it('opens the question bank', async () => {
