@@ -38,4 +38,20 @@ describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
       await db.destroy();
     }
   });
+
+  it('outlive a connection the server ends while it is idle, and answer on a new one', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      const pid = async () => (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0]!.pid;
+      const before = await pid();
+      const admin = await openDatabase({ databaseUrl: serverUrl });
+      await sql`select pg_terminate_backend(${before})`.execute(admin);
+      await admin.destroy();
+      // the pool hears the idle connection end before it is asked again
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await pid()).not.toBe(before);
+    } finally {
+      await db.destroy();
+    }
+  });
 });

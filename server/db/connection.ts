@@ -77,6 +77,9 @@ export async function openDatabase(where: DatabaseLocation): Promise<Db> {
       idleTimeoutMillis: 0,
       Client: PreparingClient,
     });
+    // an idle connection the server drops (a restart, an administrator) leaves the pool by itself and the
+    // next query opens a new one; unheard, its error would end the process
+    pool.on('error', () => undefined);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (!where.dataDir) return new Kysely<Database>({ dialect: new PGliteDialect(await PGlite.create(embeddedOptions)) });

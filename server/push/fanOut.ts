@@ -46,6 +46,8 @@ const RECONNECT_MS = 2000;
 export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<M> {
   const listeners: ((item: Addressed<M>) => void)[] = [];
   const publisher = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+  // an idle connection the server drops leaves the pool by itself; unheard, its error would end the process
+  publisher.on('error', () => undefined);
   let listening: Promise<pg.Client> | undefined;
   let closed = false;
 
