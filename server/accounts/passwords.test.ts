@@ -52,9 +52,10 @@ describe('hashing on the pool', () => {
   });
 
   it('fails the hashes in flight when closed and starts again for the next', async () => {
-    const inFlight = hashSecret('closing-1');
+    // heard from the start: the hash may fail while the pool is still closing
+    const inFlight = expect(hashSecret('closing-1')).rejects.toThrow('closed');
     await closeHashingPool();
-    await expect(inFlight).rejects.toThrow('closed');
+    await inFlight;
     expect(await verifySecret('demo123456', STORED_DEMO)).toBe(true);
   });
 
@@ -66,9 +67,9 @@ describe('hashing on the pool', () => {
     });
 
     it('is closed with the server', async () => {
-      const inFlight = hashSecret('closing-2');
+      const inFlight = expect(hashSecret('closing-2')).rejects.toThrow('closed');
       await server.app.close();
-      await expect(inFlight).rejects.toThrow('closed');
+      await inFlight;
     });
   });
 
