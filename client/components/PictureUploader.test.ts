@@ -12,8 +12,8 @@ async function pick(wrapper: ReturnType<typeof mount>, names: string[]) {
   const files = names.map((name) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' }));
   Object.defineProperty(input.element, 'files', { value: files, configurable: true });
   await input.trigger('change');
-  // the uploader reads each file before handing it over
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // the uploader reads each file before handing it over, however long that takes
+  await vi.waitFor(() => expect(uploadPicture).toHaveBeenCalledTimes(names.length));
   await flushPromises();
 }
 

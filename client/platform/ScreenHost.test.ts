@@ -195,6 +195,8 @@ describe('screen frames', () => {
 
 describe('screen handlers', () => {
   const events: string[] = [];
+  // The screen stops its refresh later, when the test says its load is done.
+  let finishRefresh: (() => void) | undefined;
   const ListScreen = defineComponent({
     setup() {
       const screen = useScreen();
@@ -202,7 +204,7 @@ describe('screen handlers', () => {
       onLoad((query) => setNavigationBarTitle(query.name ?? ''));
       onPullDownRefresh(() => {
         events.push('refresh');
-        setTimeout(() => stopPullDownRefresh(), 30);
+        finishRefresh = () => stopPullDownRefresh();
       });
       onReachBottom(() => events.push('bottom'));
       onPageScroll(({ scrollTop }) => events.push(`scroll ${scrollTop}`));
@@ -253,7 +255,7 @@ describe('screen handlers', () => {
     await settle();
     expect(events).toEqual(['refresh']);
     expect(refresh.props('modelValue')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    finishRefresh?.();
     await settle();
     expect(refresh.props('modelValue')).toBe(false);
   });
