@@ -16,9 +16,23 @@ const CLIENT_SOURCES = ['client', 'protocol', 'vite.config.ts'];
 // package.json holds the import aliases
 const SERVER_SOURCES = ['server', 'protocol', 'package.json'];
 
-// Pure ESM packages of hundreds of small files each: Node loading them file by file took more of the
-// start than anything else. The other packages stay in node_modules (native code, wasm, worker files).
-const BUNDLED_PACKAGES = ['typebox', 'kysely', 'kysely-pglite-dialect'];
+// Packages of hundreds of small files each: Node loading them file by file took more of the start
+// than anything else. The other packages stay in node_modules (native code, wasm, worker files, or
+// loaded only when used).
+const BUNDLED_PACKAGES = [
+  'typebox',
+  'kysely',
+  'kysely-pglite-dialect',
+  'fastify',
+  '@fastify/ajv-compiler',
+  '@fastify/compress',
+  '@fastify/fast-json-stringify-compiler',
+  '@fastify/helmet',
+  '@fastify/multipart',
+  '@fastify/static',
+];
+// bundled with the web framework otherwise; its transports start worker files found beside its own
+const KEPT_APART = ['pino'];
 
 // the one module that loads code by path at run time: it finds the built migrations beside its built place
 const MIGRATION_RUNNER = join(root, 'server', 'db', 'migrate.ts');
@@ -67,7 +81,7 @@ export async function buildServer(outdir = SERVER_DIR) {
   const { build } = await import('esbuild');
   const migrations = join(root, 'server', 'db', 'migrations');
   const { dependencies, devDependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const external = Object.keys({ ...dependencies, ...devDependencies }).filter((name) => !BUNDLED_PACKAGES.includes(name));
+  const external = [...Object.keys({ ...dependencies, ...devDependencies }).filter((name) => !BUNDLED_PACKAGES.includes(name)), ...KEPT_APART];
   rmSync(outdir, { recursive: true, force: true });
   await build({
     entryPoints: [
@@ -90,6 +104,8 @@ export async function buildServer(outdir = SERVER_DIR) {
     sourcemap: true,
     logLevel: 'warning',
     plugins: [sourceAddresses(outdir)],
+    // the bundled packages are CommonJS: their require() of Node's modules and of the packages kept apart
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });
 }
 

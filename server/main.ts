@@ -22,12 +22,14 @@ export interface ServerParts {
   /** an open, migrated and seeded database; without it the server opens its own from the settings */
   db?: Db;
   providers?: Providers;
+  /** the settings' database, already being opened; the server migrates, seeds and closes it */
+  opening?: Promise<Db>;
 }
 
 /** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  const db = parts.db ?? (await openReadyDatabase(settings, providers));
+  const db = parts.db ?? (await openReadyDatabase(settings, providers, parts.opening));
   const ownDb = parts.db ? undefined : db;
 
   const app = Fastify({
@@ -71,8 +73,11 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
 }
 
 /** Reads the settings, builds the server and listens; answers the address. */
-export async function startServer(settings: Settings = loadSettings()): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildServer(settings);
+export async function startServer(
+  settings: Settings = loadSettings(),
+  parts: Pick<ServerParts, 'opening'> = {},
+): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(settings, parts);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

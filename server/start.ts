@@ -1,5 +1,6 @@
 // The server of `npm start` (built ahead by scripts/start.js; `node --import tsx server/start.ts` runs it from source).
-import { startServer } from './main.js';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from './db/connection.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { startupFailureLine } from './startupFailure.js';
 
@@ -13,9 +14,14 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-let started: Awaited<ReturnType<typeof startServer>>;
+let started: { app: FastifyInstance; url: string };
 try {
-  started = await startServer(settings);
+  // the embedded database takes most of a second to open: it opens while the rest of the server loads
+  const opening = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  // heard later, by the server; a failure meanwhile is not an unhandled one
+  opening.catch(() => undefined);
+  const { startServer } = await import('./main.js');
+  started = await startServer(settings, { opening });
 } catch (error) {
   console.error(startupFailureLine(error, settings));
   process.exit(1);

@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import { keepPrepared } from './connection.js';
+import { keepPrepared } from './statementNames.js';
 import type { Db } from './schema.js';
 
 const SLOT = '\u0000slot:';

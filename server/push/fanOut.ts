@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import pg from 'pg';
+import type pg from 'pg';
 
 /** A message for one user's open clients, as it travels between server processes. */
 export interface Addressed<M> {
@@ -39,15 +39,23 @@ export const NOTIFY_MAX_BYTES = 7900;
 
 const RECONNECT_MS = 2000;
 
+// the driver loads when the first message travels: a start on the embedded database never needs it
+const loadPg = async () => (await import('pg')).default;
+
 /**
  * Through PostgreSQL's LISTEN/NOTIFY, so every process on the same database hears every message.
  * One connection per process listens (reconnecting when it drops); publishing borrows a short one.
  */
 export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<M> {
   const listeners: ((item: Addressed<M>) => void)[] = [];
-  const publisher = new pg.Pool({ connectionString: databaseUrl, max: 2 });
-  // an idle connection the server drops leaves the pool by itself; unheard, its error would end the process
-  publisher.on('error', () => undefined);
+  let publisher: Promise<pg.Pool> | undefined;
+  const publisherPool = () =>
+    (publisher ??= loadPg().then((driver) => {
+      const pool = new driver.Pool({ connectionString: databaseUrl, max: 2 });
+      // an idle connection the server drops leaves the pool by itself; unheard, its error would end the process
+      pool.on('error', () => undefined);
+      return pool;
+    }));
   let listening: Promise<pg.Client> | undefined;
   let closed = false;
 
@@ -61,8 +69,9 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
     for (const listener of listeners) listener(item);
   };
 
-  const listen = (): Promise<pg.Client> => {
-    const client = new pg.Client({ connectionString: databaseUrl });
+  const listen = async (): Promise<pg.Client> => {
+    const driver = await loadPg();
+    const client = new driver.Client({ connectionString: databaseUrl });
     client.on('notification', (note) => {
       if (note.channel === channel) deliver(note.payload);
     });
@@ -74,7 +83,7 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
     });
     return client
       .connect()
-      .then(() => client.query(`listen ${pg.escapeIdentifier(channel)}`))
+      .then(() => client.query(`listen ${driver.escapeIdentifier(channel)}`))
       .then(() => client);
   };
 
@@ -95,7 +104,7 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
     async publish(item) {
       const payload = JSON.stringify(item);
       if (Buffer.byteLength(payload) > NOTIFY_MAX_BYTES) throw new Error('push message too large for NOTIFY');
-      await publisher.query('select pg_notify($1, $2)', [channel, payload]);
+      await (await publisherPool()).query('select pg_notify($1, $2)', [channel, payload]);
     },
     async subscribe(listener) {
       listeners.push(listener);
@@ -105,7 +114,7 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
       closed = true;
       listeners.length = 0;
       const client = await listening?.catch(() => undefined);
-      await Promise.all([client?.end(), publisher.end()]);
+      await Promise.all([client?.end(), publisher?.then((pool) => pool.end())]);
     },
   };
 }

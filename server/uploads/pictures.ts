@@ -1,4 +1,5 @@
-import sharp from 'sharp';
+// loaded at the first upload: the image library takes a fifth of a second to load, and most starts never need it
+const loadSharp = async () => (await import('sharp')).default;
 
 /** What an uploaded picture may be: its bytes, its pixels, and the two sizes we keep. */
 export const PICTURE_LIMITS = {
@@ -25,6 +26,7 @@ export interface Picture {
  * two sizes. Only pixels survive: the new files carry no location, camera or other metadata.
  */
 export async function reencodePicture(bytes: Uint8Array): Promise<Picture> {
+  const sharp = await loadSharp();
   const options = { limitInputPixels: PICTURE_LIMITS.maxPixels, failOn: 'error' as const };
   let format: string | undefined;
   try {

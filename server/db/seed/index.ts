@@ -1,37 +1,34 @@
-import { seedAccountProfile } from './accountProfile.js';
-import { seedCoinsRoles } from './coinsRoles.js';
 import { moveDemoLessons } from '#server/functions/liveCourse/queries';
 import type { SeedContext } from './context.js';
-import { seedCourseStudy } from './courseStudy.js';
-import { seedDemoContent } from './demoContent.js';
-import { seedLiveCourses } from './liveCourse.js';
-import { seedLearningContent } from './learningContent.js';
-import { embedHandoutFonts, seedLessonMedia } from './lessonMedia.js';
-import { seedSquare } from './square.js';
-import { seedOrderPayment } from './orderPayment.js';
-import { seedQuestionBank } from './questionBank.js';
-import { seedQuestionBankMore } from './questionBankMore.js';
-import { seedForum } from './forum.js';
 
-/** Demo content in steps; each step fills a database once. Later content comes as a new step. */
-const seedSteps: { name: string; run(ctx: SeedContext): Promise<void> }[] = [
-  { name: 'demo-content', run: seedDemoContent },
-  { name: 'course-study', run: seedCourseStudy },
-  { name: 'account-profile', run: seedAccountProfile },
-  { name: 'square', run: seedSquare },
-  { name: 'order-payment', run: seedOrderPayment },
-  { name: 'question-bank', run: seedQuestionBank },
-  { name: 'coins-roles', run: seedCoinsRoles },
-  { name: 'live-courses', run: seedLiveCourses },
-  { name: 'question-bank-exams-texts', run: seedQuestionBankMore },
-  { name: 'lesson-media', run: seedLessonMedia },
-  { name: 'learning-content', run: seedLearningContent },
-  { name: 'forum', run: seedForum },
-  { name: 'handouts-embedded-font', run: embedHandoutFonts },
+type SeedStep = (ctx: SeedContext) => Promise<void>;
+
+/**
+ * Demo content in steps; each step fills a database once. Later content comes as a new step.
+ * A step's code loads only when it runs: the picture and PDF libraries of some steps take most of a
+ * second to load, and a database that is already filled never needs them.
+ */
+const seedSteps: { name: string; load(): Promise<SeedStep> }[] = [
+  { name: 'demo-content', load: async () => (await import('./demoContent.js')).seedDemoContent },
+  { name: 'course-study', load: async () => (await import('./courseStudy.js')).seedCourseStudy },
+  { name: 'account-profile', load: async () => (await import('./accountProfile.js')).seedAccountProfile },
+  { name: 'square', load: async () => (await import('./square.js')).seedSquare },
+  { name: 'order-payment', load: async () => (await import('./orderPayment.js')).seedOrderPayment },
+  { name: 'question-bank', load: async () => (await import('./questionBank.js')).seedQuestionBank },
+  { name: 'coins-roles', load: async () => (await import('./coinsRoles.js')).seedCoinsRoles },
+  { name: 'live-courses', load: async () => (await import('./liveCourse.js')).seedLiveCourses },
+  { name: 'question-bank-exams-texts', load: async () => (await import('./questionBankMore.js')).seedQuestionBankMore },
+  { name: 'lesson-media', load: async () => (await import('./lessonMedia.js')).seedLessonMedia },
+  { name: 'learning-content', load: async () => (await import('./learningContent.js')).seedLearningContent },
+  { name: 'forum', load: async () => (await import('./forum.js')).seedForum },
+  { name: 'handouts-embedded-font', load: async () => (await import('./lessonMedia.js')).embedHandoutFonts },
 ];
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
-  for (const step of seedSteps) {
+  // one read on a filled database, instead of a transaction per step
+  const done = new Set((await ctx.db.selectFrom('seed_steps').select('name').execute()).map((row) => row.name));
+  for (const step of seedSteps.filter(({ name }) => !done.has(name))) {
+    const run = await step.load();
     // the step's row and its content commit together; a second server starting at once waits on the row
     await ctx.db.transaction().execute(async (tx) => {
       const claimed = await tx
@@ -40,7 +37,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
         .onConflict((oc) => oc.column('name').doNothing())
         .returning('name')
         .executeTakeFirst();
-      if (claimed) await step.run({ ...ctx, db: tx });
+      if (claimed) await run({ ...ctx, db: tx });
     });
   }
   // demo classes keep their places around today however long ago the database was filled
