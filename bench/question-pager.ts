@@ -92,11 +92,9 @@ async function swipe(page: Page, times: number): Promise<number> {
     await page.mouse.down();
     for (let x = 300; x >= 40; x -= 40) await page.mouse.move(x, 420);
     await page.mouse.up();
-    await page.waitForFunction(
-      `[...document.querySelectorAll('section.screen-frame[data-route="${PRACTICE_ROUTE}"]')]
-        .find((el) => el.style.display !== 'none')
-        ?.querySelector('.pw-page--shown .position b')?.textContent === '${Number(before) + 1}'`,
-    );
+    // locators, not functions: the page's policy refuses script evaluated from strings
+    const next = new RegExp(`^\\s*${Number(before) + 1}\\s*$`);
+    await frame(page).locator('.pw-page--shown .position b').filter({ hasText: next }).waitFor();
   }
   return frame(page).locator('.pw-page').count();
 }
@@ -138,7 +136,7 @@ export async function benchQuestionPager(): Promise<QuestionPagerReport> {
     const leave = async () => {
       // the system back closes the practice screen without its dialog
       await page.evaluate('history.back()');
-      await page.waitForFunction(`!document.querySelector('section.screen-frame[data-route="${PRACTICE_ROUTE}"]')`);
+      await page.locator(`section.screen-frame[data-route="${PRACTICE_ROUTE}"]`).waitFor({ state: 'detached' });
     };
 
     for (const id of [papers.small, papers.large]) {

@@ -35,6 +35,8 @@ export interface ServerBenchReport {
   postgres?: DatabaseReport;
   /** ms from starting the server process to its first answer, on an existing embedded database (median) */
   startToFirstAnswer: number;
+  /** the same on the PostgreSQL server, when there is one */
+  startToFirstAnswerPostgres?: number;
   rpsRatioGoal: number;
 }
 
@@ -111,13 +113,13 @@ const freePort = () =>
     });
   });
 
-/** Starts the server as `npm start` does, on the data folder, and times it until it first answers. */
-async function timeStart(dataDir: string): Promise<number> {
+/** Starts the server as `npm start` does, on the data folder or the database, and times it until it first answers. */
+async function timeStart(dataDir: string, databaseUrl = ''): Promise<number> {
   const port = await freePort();
   const started = performance.now();
   const child = spawn(process.execPath, ['scripts/start.js'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn' },
     stdio: 'ignore',
   });
   try {
@@ -175,14 +177,26 @@ export async function benchServer(): Promise<ServerBenchReport> {
 
     // the first start may build the client and the server; the measured ones find them built
     await timeStart(join(work, 'pglite'));
-    const starts = [];
-    for (let i = 0; i < STARTS; i += 1) starts.push(await timeStart(join(work, 'pglite')));
-    const startToFirstAnswer = [...starts].sort((a, b) => a - b)[Math.floor(STARTS / 2)]!;
-    const verdict = startToFirstAnswer <= START_GOAL ? 'ok' : 'ABOVE';
-    console.log(
-      `  start to first answer, existing embedded database: ${Math.round(startToFirstAnswer)} ms (median of ${STARTS}; goal at most ${START_GOAL} ms: ${verdict})`,
-    );
-    return { bytes: pglite.bytes, pglite: pglite.report, postgres, startToFirstAnswer, rpsRatioGoal: RPS_RATIO_GOAL };
+    const medianStart = async (database: string, databaseUrl?: string) => {
+      const starts = [];
+      for (let i = 0; i < STARTS; i += 1) starts.push(await timeStart(join(work, 'pglite'), databaseUrl));
+      const median = [...starts].sort((a, b) => a - b)[Math.floor(STARTS / 2)]!;
+      const verdict = median <= START_GOAL ? 'ok' : 'ABOVE';
+      console.log(
+        `  start to first answer, existing ${database}: ${Math.round(median)} ms (median of ${STARTS}; goal at most ${START_GOAL} ms: ${verdict})`,
+      );
+      return median;
+    };
+    const startToFirstAnswer = await medianStart('embedded database');
+    const startToFirstAnswerPostgres = process.env.DATABASE_URL ? await medianStart('PostgreSQL database', process.env.DATABASE_URL) : undefined;
+    return {
+      bytes: pglite.bytes,
+      pglite: pglite.report,
+      postgres,
+      startToFirstAnswer,
+      startToFirstAnswerPostgres,
+      rpsRatioGoal: RPS_RATIO_GOAL,
+    };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
