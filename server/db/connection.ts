@@ -1,13 +1,4 @@
-import { join } from 'node:path';
-import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { Kysely } from 'kysely';
-import { PGliteDialect } from 'kysely-pglite-dialect';
-import { DataFolderError, lockDataFolder, prepareDataFolder } from './dataFolder.js';
-import type { Database, Db } from './schema.js';
-
-// the title search's trigram index; PostgreSQL servers ship the extension with their contrib modules
-const embeddedOptions: PGliteOptions = { extensions: { pg_trgm } };
+import type { Db } from './schema.js';
 
 export interface DatabaseLocation {
   /** a PostgreSQL server; wins over `dataDir` */
@@ -16,34 +7,8 @@ export interface DatabaseLocation {
   dataDir?: string;
 }
 
+/** Each database's driver loads only when it is the one asked for. */
 export async function openDatabase(where: DatabaseLocation): Promise<Db> {
-  // the PostgreSQL driver loads only for a server: a start on the embedded database never needs it
   if (where.databaseUrl) return (await import('./postgresPool.js')).openPostgres(where.databaseUrl);
-  if (!where.dataDir) return new Kysely<Database>({ dialect: new PGliteDialect(await PGlite.create(embeddedOptions)) });
-  return openDataFolder(where.dataDir);
-}
-
-/** The embedded database of the folder, for this process alone until it is destroyed. */
-async function openDataFolder(dataDir: string): Promise<Db> {
-  prepareDataFolder(dataDir);
-  const release = lockDataFolder(dataDir);
-  const folder = join(dataDir, 'pglite');
-  let client: PGlite;
-  try {
-    client = await PGlite.create(folder, embeddedOptions);
-  } catch (error) {
-    release();
-    const cause = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    throw new DataFolderError(
-      `DATA_DIR "${dataDir}": the embedded database in ${folder} cannot be opened, it is damaged or no database (${cause})`,
-    );
-  }
-  const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
-  const destroy = db.destroy.bind(db);
-  // Kysely closes the client only when it ran a query; the lock goes either way
-  db.destroy = () =>
-    destroy()
-      .then(() => (client.closed ? undefined : client.close()))
-      .finally(release);
-  return db;
+  return (await import('./embeddedDatabase.js')).openEmbedded(where.dataDir);
 }
