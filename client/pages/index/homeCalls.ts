@@ -34,10 +34,13 @@ let started: StartedCalls = {};
 
 /**
  * Begins the calls of the home screen's first draw while the app is still being set up: on a slow
- * phone, building and drawing the first screen takes about as long as their answers.
+ * phone, building and drawing the first screen takes about as long as their answers. The course list
+ * goes first: answers come back in about the order they were asked, and the list is what the screen
+ * is opened for; the grid and the ticker are drawn right after it.
  */
 export function startHomeCalls(): void {
-  started = { index: loadIndex(), notices: loadNotices(), firstPage: loadRecommended(1, PAGE_SIZE) };
+  const firstPage = loadRecommended(1, PAGE_SIZE);
+  started = { firstPage, index: loadIndex(), notices: loadNotices() };
 }
 
 /** A call begun by `startHomeCalls`, handed out once; later loads call anew. */
