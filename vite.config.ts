@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { precompressFolder } from './server/clientFiles/precompress.js';
 
@@ -16,10 +17,35 @@ const precompress: Plugin = {
   },
 };
 
+// Vant's stylesheet carries its icon font inline: some 25 KB that every first load downloads before
+// it can draw anything. As a file of its own it is fetched once an icon is drawn, beside the rest.
+const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g;
+const iconFontFile: Plugin = {
+  name: 'icon-font-file',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const asset of Object.values(bundle)) {
+      if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+      asset.source = asset.source.replace(INLINE_WOFF2, (_match, base64: string) => {
+        const font = Buffer.from(base64, 'base64');
+        const name = `icon-font-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`;
+        const fileName = asset.fileName.replace(/[^/]*$/, name);
+        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font });
+        return `url(./${name})`;
+      });
+    }
+  },
+};
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), precompress, Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)) })],
+  plugins: [
+    vue(),
+    iconFontFile,
+    precompress,
+    Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)) }),
+  ],
   build: {
     outDir: fileURLToPath(new URL('./dist/client', import.meta.url)),
     emptyOutDir: true,

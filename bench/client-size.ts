@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
@@ -12,6 +12,8 @@ const SIZE_GOAL = 1.6;
 export interface GzipSizes {
   js: number;
   css: number;
+  /** font files the stylesheets name (an inline font is counted in `css`) */
+  fonts: number;
   total: number;
 }
 
@@ -51,9 +53,14 @@ function gzipSizes(outDir: string, manifest: Manifest, keys: Set<string>): GzipS
     if (chunk.file.endsWith('.js')) jsFiles.add(chunk.file);
     chunk.css?.forEach((file) => cssFiles.add(file));
   }
-  const js = [...jsFiles].reduce((sum, file) => sum + gz(file), 0);
-  const css = [...cssFiles].reduce((sum, file) => sum + gz(file), 0);
-  return { js, css, total: js + css };
+  const fontFiles = new Set<string>();
+  for (const file of cssFiles) {
+    for (const [, font] of readFileSync(join(outDir, file), 'utf8').matchAll(/url\(\.\/([^)]+\.woff2?)\)/g))
+      fontFiles.add(join(dirname(file), font));
+  }
+  const sum = (files: Set<string>) => [...files].reduce((total, file) => total + gz(file), 0);
+  const [js, css, fonts] = [sum(jsFiles), sum(cssFiles), sum(fontFiles)];
+  return { js, css, fonts, total: js + css + fonts };
 }
 
 // the page the app opens on; other entries (the handout viewer) are pages of their own
@@ -67,6 +74,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /**
  * Builds the app and a bare Vue + Vant page, and compares the gzipped JS and CSS the home screen
  * needs before it is interactive (entry, home screen chunk, their static imports) with the bare page.
+ * The font files their stylesheets name count too: the bare page carries Vant's icon font inline.
  */
 export async function measureClientSize(): Promise<ClientSizeReport> {
   const appOut = join(outRoot, 'app');
@@ -81,8 +89,8 @@ export async function measureClientSize(): Promise<ClientSizeReport> {
 
   const ratio = home.total / bare.total;
   console.log('client size before the home screen is interactive (gzip)');
-  console.log(`  home screen  JS ${kb(home.js)}  CSS ${kb(home.css)}  total ${kb(home.total)}`);
-  console.log(`  bare page    JS ${kb(bare.js)}  CSS ${kb(bare.css)}  total ${kb(bare.total)}`);
+  console.log(`  home screen  JS ${kb(home.js)}  CSS ${kb(home.css)}  fonts ${kb(home.fonts)}  total ${kb(home.total)}`);
+  console.log(`  bare page    JS ${kb(bare.js)}  CSS ${kb(bare.css)}  fonts ${kb(bare.fonts)}  total ${kb(bare.total)}`);
   console.log(`  ratio ${ratio.toFixed(2)} (goal at most ${SIZE_GOAL}) ${ratio <= SIZE_GOAL ? 'ok' : 'OVER'}`);
   return { home, bare, ratio, goal: SIZE_GOAL };
 }

@@ -4,12 +4,13 @@ import { appConfig } from './app/config';
 import { onLaunch, onPageNotFound } from './app/launch';
 import { errorScreen, screens } from './app/screens';
 import { tabBar } from './app/tabBar';
+import { startHomeCalls } from './pages/index/homeCalls';
 import { initCloudClient } from './platform/cloudClient';
-import { installNavigator } from './platform/navigator';
+import { currentRoute, installNavigator } from './platform/navigator';
 import { namePopups } from './platform/popupNames';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
-import { ErrorRoute, RouteTable } from './state/routes';
+import { ErrorRoute, HOME_ROUTE, RouteTable } from './state/routes';
 import { startAppStore } from './state/store';
 import './theme.css';
 
@@ -29,7 +30,10 @@ installNavigator({
   isLoggedIn: () => userCentre.hasValidToken(),
   onPageNotFound,
 });
-host.mount('#app');
+// The start-up runs before the first draw, not after it: it registers the global request parameters
+// the entry screen's calls carry, and those calls then go out while the app is still being drawn.
 namePopups();
-
 onLaunch();
+if (currentRoute()?.path === HOME_ROUTE) startHomeCalls();
+
+host.mount('#app');

@@ -11,6 +11,7 @@ import { ERROR_ROUTE, ErrorRoute, HOME_ROUTE, LOGIN_ROUTE, route, RouteTable, TA
 import { fakeBackend, type FakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { holdLogin } from '#client/testing/login';
 import { courseCard } from '#client/testing/records';
+import { startHomeCalls } from './homeCalls';
 import { changeBgColor } from './homePage';
 
 vi.mock('#client/platform/cloudClient');
@@ -189,6 +190,33 @@ describe('home screen', () => {
     await flushPromises();
     expect(courseCalls()).toHaveLength(2);
     expect(wrapper.findAll('.course-card')).toHaveLength(1);
+  });
+
+  it('takes the calls begun at start-up as its first load, once; a refresh asks anew', async () => {
+    setStorage('bank_cate', { id: 'k2', type: 2, name: '会计初级' });
+    startHomeCalls();
+    const started = ['client/course/pub/recommend_course', 'client/index/pub/index', 'client/notices/pub/getNoticesList'];
+    expect(backend.paths()).toEqual(started);
+    const wrapper = await openHome();
+    expect(backend.paths()).toEqual(started);
+    expect(courseCalls()[0]).toMatchObject({ pageIndex: 1, type: 2, category_id: 'k2' });
+    expect(wrapper.findAll('.course-card')).toHaveLength(3);
+    expect(wrapper.findAll('.van-grid-item')).toHaveLength(3);
+    expect(tickerTexts(wrapper)).toEqual(['报名开始', '新课上线']);
+
+    emitEvent('update', { msg: '页面更新' });
+    await flushPromises();
+    expect(backend.paths()).toHaveLength(6);
+    expect(courseCalls()).toHaveLength(2);
+  });
+
+  it('a call begun at start-up that failed shows its failure in place', async () => {
+    backend.answer('client/notices/pub/getNoticesList', { code: 500, msg: '服务繁忙' });
+    startHomeCalls();
+    const wrapper = await openHome();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect(wrapper.get('.home__notice .load-state__failed').text()).toBe('加载失败，点击重试');
+    expect(wrapper.findAll('.course-card')).toHaveLength(3);
   });
 
   it('a failed course call leaves the list and offers a retry', async () => {
