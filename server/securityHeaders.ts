@@ -10,7 +10,8 @@ const appDirectives: Directives = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   mediaSrc: ["'self'", 'blob:'],
-  // Vant's icon font is inline; its stylesheet names the icon font's CDN after it as the fallback
+  // Vant's icon font is a file of ours (vite.config.ts), its CDN named after it as the fallback;
+  // fonts that pages embed inline stay allowed
   fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
   connectSrc: ["'self'"],
   workerSrc: ["'self'", 'blob:'],
