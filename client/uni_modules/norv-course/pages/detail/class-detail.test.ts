@@ -102,11 +102,11 @@ describe('course detail screen', () => {
   it('marks unstudied lessons and chapters of a bought course until one lesson is watched', async () => {
     answerDetail(detail({ has_buy: true }));
     const { wrapper, showAgain } = await openScreen();
-    const header = () => wrapper.findAll('.catalogue .van-collapse-item')[1].get('.van-cell__title');
+    const header = () => wrapper.findAll('.catalogue .catalogue-head')[1];
     expect(header().text()).toContain('未学习');
     expect(lessonRow(wrapper, '课时paid').text()).toContain('未学习');
     // the empty chapter never carries the badge
-    expect(wrapper.findAll('.catalogue .van-collapse-item')[0].text()).not.toContain('未学习');
+    expect(wrapper.findAll('.catalogue .catalogue-head')[0].text()).not.toContain('未学习');
 
     const watched = detail({ has_buy: true });
     watched.test[1].videos[0].watch_info = { watch_seconds: 0, finished: true };
