@@ -44,6 +44,12 @@ async function openScreen() {
 }
 
 const mainButton = (wrapper: VueWrapper) => wrapper.get('.class-detail__main');
+/** later pages are drawn once they are reached */
+const showPage = (wrapper: VueWrapper, name: string) =>
+  wrapper
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === name)!
+    .trigger('click');
 const lessonRow = (wrapper: VueWrapper, title: string) => wrapper.findAll('.timeline__lesson').find((row) => row.text().includes(title))!;
 
 describe('course detail screen', () => {
@@ -119,6 +125,7 @@ describe('course detail screen', () => {
 
   it('opens a handout only for a learner who bought the course, passing its address as one value', async () => {
     const { wrapper, showAgain } = await openScreen();
+    await showPage(wrapper, '讲义');
     const handout = () => wrapper.get('.handout');
     await handout().trigger('click');
     expect(toast).toHaveBeenCalledWith('购买课程后即可查看', { icon: 'warning' });
@@ -133,6 +140,7 @@ describe('course detail screen', () => {
     answerDetail(detail({ has_buy: true, test: [] }));
     const { wrapper } = await openScreen();
     expect(wrapper.text()).toContain('暂未更新课程');
+    await showPage(wrapper, '讲义');
     expect(wrapper.text()).toContain('暂未更新讲义');
     await mainButton(wrapper).trigger('click');
     expect(toast).toHaveBeenCalledWith('暂未更新视频~');
