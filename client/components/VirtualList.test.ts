@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, nextTick } from 'vue';
+import { h, nextTick, ref } from 'vue';
 import VirtualList from './VirtualList.vue';
 
 const ROW = 50;
@@ -74,6 +74,21 @@ describe('VirtualList', () => {
     expect(drawn()).toEqual(range(0, 7));
     // below them: the rest of the first screenful at their measured heights, the others at the estimate
     expect(gaps()).toEqual([`${8 * 2 * ROW + 184 * ROW}px`]);
+  });
+
+  it('redraws a drawn row when what its slot reads changes, with the rows themselves unchanged', async () => {
+    const marked = ref(3);
+    const wrapper = mount(() =>
+      h(
+        VirtualList<number>,
+        { rows: [1, 2, 3], rowKey: String, estimate: () => ROW },
+        { default: ({ row }: { row: number }) => h('i', { class: { marked: row === marked.value } }, String(row)) },
+      ),
+    );
+    expect(wrapper.findAll('.marked').map((row) => row.text())).toEqual(['3']);
+    marked.value = 1;
+    await nextTick();
+    expect(wrapper.findAll('.marked').map((row) => row.text())).toEqual(['1']);
   });
 
   it('keeps its rows while its screen is covered and has no layout', async () => {
