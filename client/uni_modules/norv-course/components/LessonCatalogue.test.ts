@@ -17,6 +17,23 @@ describe('LessonCatalogue', () => {
     ['a lesson playing: its own chapter', 'l3', '第二章'],
   ])('opens %s', (_case, playingId, openTitle) => {
     const wrapper = mount(LessonCatalogue, { props: { chapters, isBuy: true, playingId } });
-    expect(wrapper.findAll('.van-collapse-item__title--expanded').map((title) => title.text())).toEqual([`未学习${openTitle}`]);
+    expect(wrapper.findAll('.catalogue [aria-expanded="true"]').map((title) => title.text())).toEqual([`未学习${openTitle}`]);
+  });
+
+  it('opens and closes chapters on their own by a tap on their heads, and names the lesson tapped', async () => {
+    const wrapper = mount(LessonCatalogue, { props: { chapters, isBuy: true } });
+    const head = (title: string) => wrapper.findAll('.catalogue-head').find((row) => row.text().includes(title))!;
+    const lessons = () => wrapper.findAll('.timeline__lesson').map((row) => row.get('.timeline__title').text());
+    expect(lessons()).toEqual(['课时l1']);
+
+    await head('第二章').trigger('click');
+    expect(lessons()).toEqual(['课时l1', '课时l2', '课时l3']);
+    await head('第一章').trigger('click');
+    expect(lessons()).toEqual(['课时l2', '课时l3']);
+    await head('第零章').trigger('click');
+    expect(wrapper.text()).toContain('暂无视频');
+
+    await wrapper.findAll('.timeline__lesson')[1].trigger('click');
+    expect(wrapper.emitted('select')).toEqual([[chapters[2].videos[1], 2, 1]]);
   });
 });

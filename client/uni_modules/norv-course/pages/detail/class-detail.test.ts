@@ -44,6 +44,12 @@ async function openScreen() {
 }
 
 const mainButton = (wrapper: VueWrapper) => wrapper.get('.class-detail__main');
+/** later pages are drawn once they are reached */
+const showPage = (wrapper: VueWrapper, name: string) =>
+  wrapper
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === name)!
+    .trigger('click');
 const lessonRow = (wrapper: VueWrapper, title: string) => wrapper.findAll('.timeline__lesson').find((row) => row.text().includes(title))!;
 
 describe('course detail screen', () => {
@@ -102,11 +108,11 @@ describe('course detail screen', () => {
   it('marks unstudied lessons and chapters of a bought course until one lesson is watched', async () => {
     answerDetail(detail({ has_buy: true }));
     const { wrapper, showAgain } = await openScreen();
-    const header = () => wrapper.findAll('.catalogue .van-collapse-item')[1].get('.van-cell__title');
+    const header = () => wrapper.findAll('.catalogue .catalogue-head')[1];
     expect(header().text()).toContain('未学习');
     expect(lessonRow(wrapper, '课时paid').text()).toContain('未学习');
     // the empty chapter never carries the badge
-    expect(wrapper.findAll('.catalogue .van-collapse-item')[0].text()).not.toContain('未学习');
+    expect(wrapper.findAll('.catalogue .catalogue-head')[0].text()).not.toContain('未学习');
 
     const watched = detail({ has_buy: true });
     watched.test[1].videos[0].watch_info = { watch_seconds: 0, finished: true };
@@ -119,6 +125,7 @@ describe('course detail screen', () => {
 
   it('opens a handout only for a learner who bought the course, passing its address as one value', async () => {
     const { wrapper, showAgain } = await openScreen();
+    await showPage(wrapper, '讲义');
     const handout = () => wrapper.get('.handout');
     await handout().trigger('click');
     expect(toast).toHaveBeenCalledWith('购买课程后即可查看', { icon: 'warning' });
@@ -133,6 +140,7 @@ describe('course detail screen', () => {
     answerDetail(detail({ has_buy: true, test: [] }));
     const { wrapper } = await openScreen();
     expect(wrapper.text()).toContain('暂未更新课程');
+    await showPage(wrapper, '讲义');
     expect(wrapper.text()).toContain('暂未更新讲义');
     await mainButton(wrapper).trigger('click');
     expect(toast).toHaveBeenCalledWith('暂未更新视频~');
