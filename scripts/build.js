@@ -102,6 +102,8 @@ export async function buildServer(outdir = SERVER_DIR) {
     format: 'esm',
     target: 'node20',
     sourcemap: true,
+    // stack traces need the mappings only; without the sources the maps load in a fraction of the time
+    sourcesContent: false,
     logLevel: 'warning',
     plugins: [sourceAddresses(outdir)],
     // the bundled packages are CommonJS: their require() of Node's modules and of the packages kept apart
