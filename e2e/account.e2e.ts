@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 /** The account screen with this heading (while a screen slides in, the one below is still visible). */
 const accountScreen = (page: Page, heading: string) =>
   page.locator('section.screen-frame', { has: page.getByRole('heading', { name: heading, exact: true }) });

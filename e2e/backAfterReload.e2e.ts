@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 const DETAIL = '/uni_modules/norv-course/pages/detail/class-detail';
 const VIDEO = '/uni_modules/norv-course/pages/video/startWatchVideo';
 
 /** The screen in front: covered screens stay in the page, hidden; a leaving one is on its way out. */
-const front = (page: Page) => page.locator('section.screen-frame:visible:not([class*="leave"])');
 
 /** A demo course and its first lesson, read through the API. */
 async function demoLesson(page: Page): Promise<{ courseId: string; lessonId: string }> {

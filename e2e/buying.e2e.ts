@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456', paymentPsw: '123456' };
@@ -7,7 +8,6 @@ const COIN_COURSE = '中级会计《中级会计实务》长期股权投资专�
 const CASHIER_COURSE = '中级会计《财务管理》公式速记';
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page) {
   const login = await (

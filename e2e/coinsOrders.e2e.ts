@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
@@ -6,7 +7,6 @@ const UNPAID_COURSE = '一级建造师《市政公用工程实务》考前冲刺
 const YEARLY_ROLE = '黄金会员';
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page) {
   const login = await (

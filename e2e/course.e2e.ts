@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
@@ -8,7 +9,6 @@ const OWNED_COURSE = '二级建造师《建筑工程实务》基础班';
 const TRIAL_LESSON = '1.1 课程介绍与学习方法';
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page) {
   const login = await (

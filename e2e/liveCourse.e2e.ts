@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456', paymentPsw: '123456' };
@@ -8,7 +9,6 @@ const ON_AIR = '荷载与结构受力分析';
 const ENDED = '结构设计基本要求';
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page): Promise<string> {
   const login = await (

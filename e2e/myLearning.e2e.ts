@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
 
 /** The screen in front: covered screens stay in the page, hidden. */
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 async function logIn(page: Page): Promise<void> {
   const login = await (

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front } from './frames.js';
 
 // The demo content the server seeds into its fresh database.
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const TRIAL_COURSE = '二级建造师《施工管理》高频考点';
 const OWNED_COURSE = '二级建造师《建筑工程实务》基础班';
 const TRIAL_LESSON = '1.1 课程介绍与学习方法';
-
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 
 /** Every report of a blocked load or script, from the page and the frames inside it. */
 function collectViolations(page: Page): string[] {

@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { front } from './frames.js';
 
 // The two learners use two server processes on one PostgreSQL database (e2e/squareServers.ts).
 const [authorServer, readerServer] = process.env.E2E_SQUARE_PORTS!.split(',').map((port) => `http://127.0.0.1:${port}`);
 const READER_MOBILE = '13700000001';
 
-const front = (page: Page) => page.locator('section.screen-frame:visible');
 const mineTabDot = (page: Page) => page.getByRole('tab', { name: '我的' }).locator('.van-badge--dot');
 
 async function loginOn(server: string, mobile: string) {
