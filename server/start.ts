@@ -17,7 +17,7 @@ try {
 let started: { app: FastifyInstance; url: string };
 try {
   // the embedded database takes most of a second to open: it opens while the rest of the server loads
-  const opening = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  const opening = openDatabase(settings);
   // heard later, by the server; a failure meanwhile is not an unhandled one
   opening.catch(() => undefined);
   const { startServer } = await import('./main.js');

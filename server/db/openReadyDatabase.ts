@@ -5,10 +5,6 @@ import { migrateToLatest } from './migrate.js';
 import type { Db } from './schema.js';
 import { seedDatabase } from './seed/index.js';
 
-/** Opens the database of the settings, as the server expects to find it. */
-export const openSettingsDatabase = (settings: Settings): Promise<Db> =>
-  openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
-
 /**
  * Opens the database of the settings (or takes the one `opening`), migrated to the latest schema and
  * seeded: ready to serve.
@@ -16,7 +12,7 @@ export const openSettingsDatabase = (settings: Settings): Promise<Db> =>
 export async function openReadyDatabase(
   settings: Settings,
   { files, media }: Pick<Providers, 'files' | 'media'>,
-  opening: Promise<Db> = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir }),
+  opening: Promise<Db> = openDatabase(settings),
 ): Promise<Db> {
   const db = await opening;
   await migrateToLatest(db);
