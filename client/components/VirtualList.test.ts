@@ -7,6 +7,31 @@ const ROW = 50;
 const SCREEN = 800;
 const rows = Array.from({ length: 200 }, (_, i) => i);
 
+/** The browser's layout as the list sees it: `layOut()` has every watched row report its size. */
+function fakeLayout() {
+  const watched = new Set<Element>();
+  let report: ResizeObserverCallback = () => undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe = (row: Element) => watched.add(row);
+      unobserve = (row: Element) => watched.delete(row);
+      disconnect = () => watched.clear();
+    },
+  );
+  const layOut = async () => {
+    report(
+      [...watched].map((target) => ({ target }) as ResizeObserverEntry),
+      {} as ResizeObserver,
+    );
+    await nextTick();
+  };
+  return { watched, layOut };
+}
+
 /** The list at a scroll position: its top `scrolled` px above the screen's. */
 function mountList(options: { pinned?: (row: number) => boolean } = {}) {
   vi.stubGlobal('innerHeight', SCREEN);
@@ -41,7 +66,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(nextTick())));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('VirtualList', () => {
@@ -65,15 +89,24 @@ describe('VirtualList', () => {
     expect(drawn()).toEqual([0, 50, ...range(100, 115), 150]);
   });
 
-  it('takes the heights rows have once drawn, and draws fewer when they are taller than estimated', async () => {
+  it('takes the heights rows have once laid out, and draws fewer when they are taller than estimated', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.rowKey ? 2 * ROW : 0;
     });
+    const { layOut } = fakeLayout();
     const { drawn, gaps } = mountList();
-    await nextFrame();
+    await layOut();
     expect(drawn()).toEqual(range(0, 7));
     // below them: the rest of the first screenful at their measured heights, the others at the estimate
     expect(gaps()).toEqual([`${8 * 2 * ROW + 184 * ROW}px`]);
+  });
+
+  it('watches the sizes of the drawn rows only', async () => {
+    const { watched } = fakeLayout();
+    const { scrollTo, drawn } = mountList();
+    await scrollTo(5000);
+    const keys = [...watched].map((row) => Number((row as HTMLElement).dataset.rowKey));
+    expect(keys.sort((a, b) => a - b)).toEqual(drawn());
   });
 
   it('redraws a drawn row when what its slot reads changes, with the rows themselves unchanged', async () => {
