@@ -7,7 +7,9 @@ const GENERATED_COURSES = 100_000;
 const RECOMMEND_RATIO_GOAL = 0.7;
 const SEARCH_RATIO_GOAL = 0.5;
 const WARMUP_SECONDS = 3;
-const SECONDS = 10;
+// the two catalogues take turns, so that a change in the machine's load falls on both alike
+const ROUNDS = 5;
+const ROUND_SECONDS = 2;
 
 interface SizeReport {
   recommend: Load;
@@ -20,17 +22,23 @@ export interface CatalogueBenchReport {
   searchRatio: number;
 }
 
-/** Both lists under load on one server whose catalogue holds the seed's courses and `generated` more. */
-async function measure(dataDir: string, databaseUrl: string, generated: number): Promise<SizeReport> {
-  const { ready, stop } = await startTarget(dataDir, databaseUrl, generated > 0 ? { BENCH_COURSES: String(generated) } : {});
-  const search = { body: ready.search.body, token: ready.token };
-  try {
-    await load(ready.routeUrl, ready, WARMUP_SECONDS);
-    await load(ready.search.url, search, WARMUP_SECONDS);
-    return { recommend: await load(ready.routeUrl, ready, SECONDS), search: await load(ready.search.url, search, SECONDS) };
-  } finally {
-    await stop();
+type Target = Awaited<ReturnType<typeof startTarget>>['ready'];
+type Route = (target: Target, seconds: number) => Promise<Load>;
+
+const recommend: Route = (target, seconds) => load(target.routeUrl, target, seconds);
+const search: Route = (target, seconds) => load(target.search.url, { body: target.search.body, token: target.token }, seconds);
+
+/** The route under load on each target in turn, round by round: mean req/s and median p99 of the rounds. */
+async function inTurns(route: Route, targets: Target[]): Promise<Load[]> {
+  for (const target of targets) await route(target, WARMUP_SECONDS);
+  const rounds: Load[][] = targets.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [i, target] of targets.entries()) rounds[i]!.push(await route(target, ROUND_SECONDS));
   }
+  return rounds.map((loads) => {
+    const p99s = loads.map((l) => l.p99).sort((a, b) => a - b);
+    return { rps: loads.reduce((sum, l) => sum + l.rps, 0) / loads.length, p99: p99s[Math.floor(p99s.length / 2)]! };
+  });
 }
 
 function print(name: string, seed: Load, large: Load, goal: number): number {
@@ -56,9 +64,30 @@ export async function benchCatalogue(): Promise<CatalogueBenchReport | undefined
   }
   const work = mkdtempSync(join(tmpdir(), 'bench-catalogue-'));
   try {
-    console.log(`catalogue on PostgreSQL: ${SECONDS} s of load each after ${WARMUP_SECONDS} s of warm-up`);
-    const seed = await measure(join(work, 'seed'), databaseUrl, 0);
-    const large = await measure(join(work, 'large'), databaseUrl, GENERATED_COURSES);
+    console.log(
+      `catalogue on PostgreSQL: two servers taking turns, ${ROUNDS} rounds of ${ROUND_SECONDS} s of load each after ${WARMUP_SECONDS} s of warm-up`,
+    );
+    const starting = await Promise.allSettled([
+      startTarget(join(work, 'seed'), databaseUrl),
+      startTarget(join(work, 'large'), databaseUrl, { BENCH_COURSES: String(GENERATED_COURSES) }),
+    ]);
+    const started = starting.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = starting.find((s) => s.status === 'rejected');
+    if (failed) {
+      await Promise.all(started.map((s) => s.stop()));
+      throw failed.reason;
+    }
+    const targets = started.map((s) => s.ready);
+    let seed: SizeReport;
+    let large: SizeReport;
+    try {
+      const [seedRecommend, largeRecommend] = await inTurns(recommend, targets);
+      const [seedSearch, largeSearch] = await inTurns(search, targets);
+      seed = { recommend: seedRecommend!, search: seedSearch! };
+      large = { recommend: largeRecommend!, search: largeSearch! };
+    } finally {
+      await Promise.all(started.map((s) => s.stop()));
+    }
     const recommendRatio = print('recommend_course', seed.recommend, large.recommend, RECOMMEND_RATIO_GOAL);
     const searchRatio = print('search-result', seed.search, large.search, SEARCH_RATIO_GOAL);
     return { seed, large, recommendRatio, searchRatio };

@@ -1,10 +1,9 @@
 import Type from 'typebox';
 import { RecordId, type Contract } from './shared.js';
 
-const method = Type.Union([Type.Literal('wxpay'), Type.Literal('alipay'), Type.Literal('YunGouOS_wxpay'), Type.Literal('YunGouOS_alipay')]);
+import { PAYMENT_METHODS } from './paymentMethods.js';
 
-/** The outside payment methods the payment screen knows. */
-export const PAYMENT_METHODS: readonly string[] = method.anyOf.map((m) => m.const);
+const method = Type.Union(PAYMENT_METHODS.map((name) => Type.Literal(name)));
 
 export const paymentContracts = {
   /** starts an outside payment of the caller's unpaid order */

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SERVER_DIR = join(root, 'dist', 'server');
-export const BUILT_SERVER = join(SERVER_DIR, 'start.js');
+export const BUILT_SERVER = join(SERVER_DIR, 'server.cjs');
 const BUILT_CLIENT = join(root, 'dist', 'client', 'index.html');
 
 const CLIENT_SOURCES = ['client', 'protocol', 'vite.config.ts'];
@@ -59,9 +59,10 @@ function buildClient() {
 /**
  * In one bundle every module's import.meta.url would be the bundle's. Each module gets the address
  * of its source file back instead, so what it finds beside itself (media, package.json, its area's
- * folder name) is found as under tsx.
+ * folder name) is found as under tsx. `folder` holds the built files, whose own address the banner
+ * names `__bundleUrl`.
  */
-function sourceAddresses(outdir) {
+function sourceAddresses(outdir, folder) {
   return {
     name: 'source-addresses',
     setup(build) {
@@ -69,45 +70,57 @@ function sourceAddresses(outdir) {
         const source = await readFile(path, 'utf8');
         if (/import\.meta\.(dirname|filename)/.test(source)) throw new Error(`${path}: use import.meta.url, which the build keeps`);
         const seenFrom = path === MIGRATION_RUNNER ? join(outdir, relative(join(root, 'server'), path).replace(/\.ts$/, '.js')) : path;
-        const address = `new URL(${JSON.stringify(relative(outdir, seenFrom))}, import.meta.url).href`;
+        const address = `new URL(${JSON.stringify(relative(folder, seenFrom))}, __bundleUrl).href`;
         return { contents: source.replaceAll('import.meta.url', address), loader: 'ts' };
       });
     },
   };
 }
 
-/** Builds the server into `outdir`: start.js and the migrations (in the place of their source) and their shared chunks. */
+/**
+ * Builds the server into `outdir`: server.cjs, one CommonJS file that scripts/run-server.js runs
+ * with V8's code cache, and the migrations (in the place of their source, loaded only when one is
+ * new).
+ */
 export async function buildServer(outdir = SERVER_DIR) {
   const { build } = await import('esbuild');
   const migrations = join(root, 'server', 'db', 'migrations');
   const { dependencies, devDependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const external = [...Object.keys({ ...dependencies, ...devDependencies }).filter((name) => !BUNDLED_PACKAGES.includes(name)), ...KEPT_APART];
-  rmSync(outdir, { recursive: true, force: true });
-  await build({
-    entryPoints: [
-      join(root, 'server', 'start.ts'),
-      ...readdirSync(migrations)
-        .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-        .map((name) => join(migrations, name)),
-    ],
-    outbase: join(root, 'server'),
-    outdir,
+  const packages = Object.keys({ ...dependencies, ...devDependencies });
+  const common = {
     bundle: true,
-    external,
-    // the server and the migrations share one Kysely; shared chunks sit beside start.js, where the
-    // source addresses are counted from
-    splitting: true,
-    chunkNames: '[name]-[hash]',
     platform: 'node',
-    format: 'esm',
+    // CommonJS: Node keeps no compiled code of ES modules between runs
+    format: 'cjs',
+    // a lazily loaded part is evaluated when first asked for, as before; import() of a file would
+    // need a loader the code cache cannot keep
+    supported: { 'dynamic-import': false },
     target: 'node20',
     sourcemap: true,
     // stack traces need the mappings only; without the sources the maps load in a fraction of the time
     sourcesContent: false,
     logLevel: 'warning',
-    plugins: [sourceAddresses(outdir)],
-    // the bundled packages are CommonJS: their require() of Node's modules and of the packages kept apart
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+    banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+  };
+  rmSync(outdir, { recursive: true, force: true });
+  await build({
+    ...common,
+    entryPoints: [join(root, 'server', 'start.ts')],
+    outfile: join(outdir, 'server.cjs'),
+    external: [...packages.filter((name) => !BUNDLED_PACKAGES.includes(name)), ...KEPT_APART],
+    plugins: [sourceAddresses(outdir, outdir)],
+  });
+  const migrationsOut = join(outdir, 'db', 'migrations');
+  await build({
+    ...common,
+    entryPoints: readdirSync(migrations)
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => join(migrations, name)),
+    outdir: migrationsOut,
+    outExtension: { '.js': '.cjs' },
+    // a migration runs once per database: its packages load from node_modules then
+    external: [...packages, ...KEPT_APART],
+    plugins: [sourceAddresses(outdir, migrationsOut)],
   });
 }
 

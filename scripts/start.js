@@ -1,7 +1,7 @@
 // `npm start`: builds the client and the server when their sources changed, then runs the built server.
 // A client folder of one's own (CLIENT_DIR) is served as it is.
-import { pathToFileURL } from 'node:url';
-import { BUILT_SERVER, buildWhenStale } from './build.js';
+import { buildWhenStale } from './build.js';
+import { runBuiltServer } from './run-server.js';
 
 try {
   await buildWhenStale({ client: !process.env.CLIENT_DIR });
@@ -11,4 +11,4 @@ try {
 }
 // stack traces name the TypeScript sources
 process.setSourceMapsEnabled(true);
-await import(pathToFileURL(BUILT_SERVER).href);
+runBuiltServer();

@@ -4,7 +4,8 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
-import { openReadyDatabase } from './db/openReadyDatabase.js';
+import { openDatabase } from './db/connection.js';
+import { prepareDatabase } from './db/openReadyDatabase.js';
 import type { Db } from './db/schema.js';
 import { clientFileRoutes } from './clientFiles/routes.js';
 import { allAreas } from './functions/index.js';
@@ -26,12 +27,29 @@ export interface ServerParts {
   opening?: Promise<Db>;
 }
 
-/** Builds the whole server; a database it opened itself is migrated, seeded and closed with it. */
+/** Builds the whole server, ready to listen; a database it opened itself is migrated, seeded and closed with it. */
 export async function buildServer(settings: Settings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const providers = parts.providers ?? createProviders(settings);
-  const db = parts.db ?? (await openReadyDatabase(settings, providers, parts.opening));
+  const db = parts.db ?? (await (parts.opening ?? openDatabase(settings)));
   const ownDb = parts.db ? undefined : db;
+  // the database migrates and seeds while the routes are set up; the server is ready once both are
+  const preparing = ownDb && prepareDatabase(ownDb, settings, providers);
+  preparing?.catch(() => undefined);
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildApp(settings, db, providers, ownDb);
+    // the first compressed answer reads the global Response, which loads Node's fetch: load it meanwhile
+    void globalThis.Response;
+    await Promise.all([app.ready(), preparing]);
+    return app;
+  } catch (error) {
+    // closing the app closes its database too
+    await (app ? app.close() : ownDb?.destroy())?.catch(() => undefined);
+    throw error;
+  }
+}
 
+async function buildApp(settings: Settings, db: Db, providers: Providers, ownDb: Db | undefined): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -39,8 +57,9 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
         : { level: settings.logLevel, redact: ['req.headers.authorization'], ...(settings.logFile ? { file: settings.logFile } : {}) },
     // one line per request costs more than the request at our sizes; faults are logged where they happen
     logController: new LogController({ disableRequestLogging: true }),
-    // unknown fields are refused, not dropped: a call that sends them learns so
-    ajv: { customOptions: { removeAdditional: false } },
+    // unknown fields are refused, not dropped: a call that sends them learns so. Our schemas are
+    // built by TypeBox, and checking each against JSON Schema's meta-schema took most of a first request.
+    ajv: { customOptions: { removeAdditional: false, validateSchema: false } },
     schemaController: lazySchemaController,
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,

@@ -1,8 +1,9 @@
-import { execFile, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 let dir: string;
@@ -74,7 +75,7 @@ it('runs built ahead, without TypeScript, finding the files beside its sources',
   mkdirSync('dist', { recursive: true });
   const built = mkdtempSync(join('dist', 'server-test-'));
   await run(process.execPath, ['scripts/build.js', built]);
-  const child = spawn(process.execPath, [join(built, 'start.js')], {
+  const child = spawn(process.execPath, ['scripts/run-server.js', built], {
     env: {
       ...process.env,
       PORT: '0',
@@ -109,3 +110,42 @@ it('runs built ahead, without TypeScript, finding the files beside its sources',
     rmSync(built, { recursive: true, force: true });
   }
 }, 120_000);
+
+/** A bundle whose start reports where an error was thrown, built as the server's build makes it. */
+async function buildRunnerFixture(folder: string, word: string): Promise<void> {
+  const source = join(folder, 'start.ts');
+  writeFileSync(
+    source,
+    `function fail(): never {\n  throw new Error('${word}');\n}\n` +
+      `export const started = Promise.resolve().then(() => {\n  try {\n    fail();\n  } catch (error) {\n    console.log((error as Error).stack);\n  }\n});\n`,
+  );
+  await build({
+    entryPoints: [source],
+    outfile: join(folder, 'server.cjs'),
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    sourcemap: true,
+    logLevel: 'error',
+  });
+}
+
+it('runs the built server with the code its last start compiled, compiles a changed build anew, and maps traces to the sources', async () => {
+  const folder = join(dir, 'runner');
+  mkdirSync(folder);
+  const runFixture = () => execFileSync(process.execPath, ['--enable-source-maps', 'scripts/run-server.js', folder], { encoding: 'utf8' });
+  const cacheIdentity = () => statSync(join(folder, 'server.cache')).ino;
+
+  await buildRunnerFixture(folder, 'first');
+  const trace = runFixture();
+  expect(trace).toContain('Error: first');
+  expect(trace).toContain(`at fail (${join(folder, 'start.ts')}:2:9)`);
+  const kept = cacheIdentity();
+
+  runFixture();
+  expect(cacheIdentity()).toBe(kept);
+
+  await buildRunnerFixture(folder, 'second');
+  expect(runFixture()).toContain('Error: second');
+  expect(cacheIdentity()).not.toBe(kept);
+});

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { MOBILE_USERNAME_PREFIX } from '#protocol/accountRules';
 import type { UserInfo } from '#protocol/user';
 import type { Db } from '#server/db/schema';
+import { MOBILE_FORMAT } from './mobileFormat.js';
 
 /** The signed-in user as functions see it: no password hashes. */
 export interface SessionUser {
@@ -37,8 +38,6 @@ export const sessionUserColumns = [
   'users.qqnumber',
   sql<boolean>`users.payment_psw_hash is not null`.as('has_payment_psw'),
 ] as const;
-
-export const MOBILE_FORMAT = /^1\d{10}$/;
 
 /** Such a name belongs to its number: taken by anyone else, it would block that number's sign-up. */
 export function reservedForAnother(username: string, ownMobile: string | null): boolean {

@@ -1,20 +1,23 @@
 import { readdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './schema.js';
 
 const migrationFolder = new URL('./migrations/', import.meta.url);
-const MIGRATION_FILE = /^\d{8}_.+\.(ts|js)$/;
+// .ts under tsx and the test runner, .cjs built
+const MIGRATION_FILE = /^\d{8}_.+\.(ts|cjs)$/;
 
 const migrationFiles = async () => (await readdir(migrationFolder)).filter((f) => MIGRATION_FILE.test(f) && !f.endsWith('.d.ts'));
-const nameOf = (file: string) => file.replace(/\.(ts|js)$/, '');
+const nameOf = (file: string) => file.replace(/\.(ts|cjs)$/, '');
 
 // Imports from our own module (not Kysely's file provider), so the same code loads the
-// migrations under tsx, under the test runner and from compiled JavaScript.
+// migrations under tsx, under the test runner and from compiled JavaScript. By path, not by
+// address: the built server turns the import into a require.
 const folderProvider: MigrationProvider = {
   async getMigrations() {
     const migrations: Record<string, Migration> = {};
     for (const file of await migrationFiles()) {
-      migrations[nameOf(file)] = (await import(new URL(file, migrationFolder).href)) as Migration;
+      migrations[nameOf(file)] = (await import(fileURLToPath(new URL(file, migrationFolder)))) as Migration;
     }
     return migrations;
   },

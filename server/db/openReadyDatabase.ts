@@ -5,17 +5,15 @@ import { migrateToLatest } from './migrate.js';
 import type { Db } from './schema.js';
 import { seedDatabase } from './seed/index.js';
 
-/**
- * Opens the database of the settings (or takes the one `opening`), migrated to the latest schema and
- * seeded: ready to serve.
- */
-export async function openReadyDatabase(
-  settings: Settings,
-  { files, media }: Pick<Providers, 'files' | 'media'>,
-  opening: Promise<Db> = openDatabase(settings),
-): Promise<Db> {
-  const db = await opening;
+/** Brings an open database to the latest schema and seeds it: ready to serve. */
+export async function prepareDatabase(db: Db, settings: Settings, { files, media }: Pick<Providers, 'files' | 'media'>): Promise<void> {
   await migrateToLatest(db);
   await seedDatabase({ db, settings, files, media });
+}
+
+/** Opens the database of the settings, migrated to the latest schema and seeded. */
+export async function openReadyDatabase(settings: Settings, providers: Pick<Providers, 'files' | 'media'>): Promise<Db> {
+  const db = await openDatabase(settings);
+  await prepareDatabase(db, settings, providers);
   return db;
 }

@@ -43,6 +43,8 @@ export function mediaStore(root: string): MediaStore {
       await rm(pathOf(key), { recursive: true, force: true });
     },
     async prepareRoutes(app) {
+      // the routes are set up before the seed writes the first media
+      await mkdir(base, { recursive: true });
       await app.register(fastifyStatic, { root: base, serve: false, index: false, dotfiles: 'deny', cacheControl: false });
     },
     send: async (reply, key) => reply.sendFile(key),

@@ -1,6 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 
 /** Where pictures and other files live; each saved file gets an address the client can fetch. */
@@ -50,6 +49,8 @@ export function diskFileStorage(root: string): FileStorage {
     },
     async routes(app) {
       await mkdir(base, { recursive: true });
+      // loaded here: the settings name this module's storages, and read them before the server loads
+      const { default: fastifyStatic } = await import('@fastify/static');
       await app.register(fastifyStatic, {
         root: base,
         prefix: FILES_PREFIX,

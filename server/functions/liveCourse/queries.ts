@@ -144,23 +144,22 @@ export function demoSlotTimes(slot: string, now: number): { start_time: number; 
   }
 }
 
-type DemoSlotted = { _id: string; demo_slot: string | null };
-
-async function moveSlotted(
-  rows: DemoSlotted[],
-  now: number,
-  move: (id: string, times: { start_time: number; end_time: number }) => Promise<unknown>,
-) {
-  for (const row of rows) {
-    const times = demoSlotTimes(row.demo_slot!, now);
-    if (times) await move(row._id, times);
-  }
-}
+const SLOTTED_TABLES = ['live_lessons', 'free_live_courses'] as const;
 
 /** Moves the demo classes (lessons and free live courses) around today, so a database seeded days ago still shows each kind. */
 export async function moveDemoLessons(db: Db, now = Date.now()): Promise<void> {
-  const lessons = await db.selectFrom('live_lessons').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
-  await moveSlotted(lessons, now, (id, times) => db.updateTable('live_lessons').set(times).where('_id', '=', id).execute());
-  const freeCourses = await db.selectFrom('free_live_courses').select(['_id', 'demo_slot']).where('demo_slot', 'is not', null).execute();
-  await moveSlotted(freeCourses, now, (id, times) => db.updateTable('free_live_courses').set(times).where('_id', '=', id).execute());
+  const moves: { table: (typeof SLOTTED_TABLES)[number]; id: string; times: { start_time: number; end_time: number } }[] = [];
+  for (const table of SLOTTED_TABLES) {
+    const rows = await db.selectFrom(table).select(['_id', 'demo_slot', 'start_time', 'end_time']).where('demo_slot', 'is not', null).execute();
+    for (const row of rows) {
+      const times = demoSlotTimes(row.demo_slot!, now);
+      // the slots move by the hour: a restart within the hour finds them in place
+      if (times && (times.start_time !== row.start_time || times.end_time !== row.end_time)) moves.push({ table, id: row._id, times });
+    }
+  }
+  if (moves.length === 0) return;
+  // one commit for all: each commit waits for the disk
+  await db.transaction().execute(async (tx) => {
+    for (const { table, id, times } of moves) await tx.updateTable(table).set(times).where('_id', '=', id).execute();
+  });
 }

@@ -1,0 +1,27 @@
+import { afterAll, expect, it } from 'vitest';
+import { startDatabaseThread } from './embeddedThread.js';
+
+const client = startDatabaseThread(undefined, (cause) => new Error(cause));
+afterAll(() => client.close());
+
+it('hands back rows with their types and errors with the fields callers branch on', async () => {
+  const { rows } = await client.query(
+    `select $1::timestamptz as at, 9007199254740993::int8 as big, '\\x0102'::bytea as bytes, '{"a":[1]}'::jsonb as doc, null as nothing`,
+    ['2026-12-24T01:02:03Z'],
+  );
+  expect(rows).toEqual([
+    { at: new Date('2026-12-24T01:02:03Z'), big: 9007199254740993n, bytes: new Uint8Array([1, 2]), doc: { a: [1] }, nothing: null },
+  ]);
+
+  await client.query('create table named (name text primary key)');
+  expect(await client.query('insert into named values ($1), ($2)', ['a', 'b'])).toMatchObject({ affectedRows: 2 });
+  const failure = await client.query('insert into named values ($1)', ['a']).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(Error);
+  expect(failure).toMatchObject({ code: '23505', constraint: 'named_pkey', table: 'named' });
+});
+
+it('fails every query of a database that cannot open with the reason the opener gives', async () => {
+  const broken = startDatabaseThread('/dev/null/pglite', (cause) => new Error(`cannot open: ${cause}`));
+  await expect(broken.query('select 1')).rejects.toThrow(/^cannot open: /);
+  await broken.close();
+});
