@@ -34,6 +34,18 @@ describe('feedback', () => {
     expect(ended).toEqual(['saved']);
   });
 
+  it('holds off taps on the page while loading, without restyling the whole page', async () => {
+    const shield = () => document.querySelector<HTMLElement>('.app-loading-shield');
+    showLoading('获取中...');
+    await flushPromises();
+    expect(shield()).not.toBeNull();
+    expect(shield()!.style.display).not.toBe('none');
+    expect(document.body.className).toBe('');
+    hideLoading();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shield()?.style.display ?? 'none').toBe('none');
+  });
+
   it('hiding the loading indicator does not close a toast shown after it', async () => {
     showLoading('加载中');
     await flushPromises();

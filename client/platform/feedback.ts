@@ -65,9 +65,13 @@ export function alert(opts: { title?: string; content: string; confirmText?: str
     .then(() => undefined);
 }
 
+// Taps are held off by a clear overlay rather than Vant's `forbidClick`, which switches a class on
+// <body> that restyles the whole page when the indicator opens and again when it closes.
+const TAP_SHIELD = { overlay: true, overlayClass: 'app-loading-shield' } as const;
+
 export function showLoading(title: string): void {
   loadingShown = true;
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD });
 }
 
 export function hideLoading(): void {

@@ -26,8 +26,21 @@ export function isNewerVersion(remote: string, local: string): boolean {
   return false;
 }
 
-/** Asks the server for the latest version; when it is newer, the app's prompt is opened with it. */
+// the check waits for a pause in the start-up work, so it does not hold up the first screen's calls
+// and drawing on a slow phone; a page that never pauses still asks after this long
+const IDLE_WAIT_MS = 3000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/** Asks the server for the latest version once the app is idle; when it is newer, the app's prompt is opened with it. */
 export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
+  whenIdle(() => askLatestVersion(openPrompt));
+}
+
+function askLatestVersion(openPrompt: (latest: NewVersion) => void): void {
   invoke<ReplyOf<'client/app/pub/latestVersion'>>('client/app/pub/latestVersion').then(
     (reply) => {
       const latest = reply.code === 0 ? reply.data : undefined;
