@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
 import type { ReplyOf } from '#protocol/contracts';
 import { invoke } from './cloudClient';
+import { whenIdle } from './idle';
 
 export const APP_VERSION: string = version;
 
@@ -30,14 +31,9 @@ export function isNewerVersion(remote: string, local: string): boolean {
 // and drawing on a slow phone; a page that never pauses still asks after this long
 const IDLE_WAIT_MS = 3000;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
-
 /** Asks the server for the latest version once the app is idle; when it is newer, the app's prompt is opened with it. */
 export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
-  whenIdle(() => askLatestVersion(openPrompt));
+  whenIdle(() => askLatestVersion(openPrompt), { timeoutMs: IDLE_WAIT_MS });
 }
 
 function askLatestVersion(openPrompt: (latest: NewVersion) => void): void {
