@@ -179,8 +179,8 @@ describe('screen frames', () => {
     await mountHost();
     showTabBarRedDot(2);
     await settle();
-    const items = frame(HOME).findAll('.van-tabbar-item');
-    expect(items.map((item) => item.find('.van-badge--dot').exists())).toEqual([false, false, true]);
+    const items = frame(HOME).findAll('.tab-bar__item');
+    expect(items.map((item) => item.find('.tab-bar__dot').exists())).toEqual([false, false, true]);
     expect(items[0].find('img').attributes('src')).toBe(`${HOME}-on.svg`);
     await items[2].trigger('click');
     await settle();
@@ -188,8 +188,8 @@ describe('screen frames', () => {
     hideTabBarRedDot(2);
     push(DETAIL);
     await settle();
-    expect(frame(DETAIL).find('.van-tabbar').exists()).toBe(false);
-    expect(frame(MINE).find('.van-badge--dot').exists()).toBe(false);
+    expect(frame(DETAIL).find('.tab-bar').exists()).toBe(false);
+    expect(frame(MINE).find('.tab-bar__dot').exists()).toBe(false);
   });
 });
 

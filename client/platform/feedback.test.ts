@@ -34,15 +34,43 @@ describe('feedback', () => {
     expect(ended).toEqual(['saved']);
   });
 
+  // the indicator opens once the frame under way is drawn
+  const NEXT_FRAME_MS = 50;
+
+  it('holds off taps on the page while loading, without restyling the whole page', async () => {
+    const shield = () => document.querySelector<HTMLElement>('.app-loading-shield');
+    showLoading('获取中...');
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
+    expect(shield()).not.toBeNull();
+    expect(shield()!.style.display).not.toBe('none');
+    expect(document.body.className).toBe('');
+    hideLoading();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shield()?.style.display ?? 'none').toBe('none');
+  });
+
+  it('shows no indicator for a call answered before the next frame', async () => {
+    showLoading('获取中...');
+    hideLoading();
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
+    expect(toastTexts()).toEqual([]);
+    showLoading('加载中');
+    toast('请求失败');
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
+    expect(toastTexts()).toEqual(['请求失败']);
+  });
+
   it('hiding the loading indicator does not close a toast shown after it', async () => {
     showLoading('加载中');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
     expect(toastTexts()).toEqual(['加载中']);
     toast('请求失败');
     hideLoading();
     await flushPromises();
     expect(toastTexts()).toEqual(['请求失败']);
     showLoading('提交中');
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
+    showLoading('获取中...');
     hideLoading();
     await vi.advanceTimersByTimeAsync(400);
     expect(toastTexts()).toEqual([]);

@@ -1,6 +1,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import './feedback.css';
+import { whenIdle } from './idle';
 
 // dialogs are rare on the way in: their code and styles load on first use
 const dialogs = () => import('./dialogs');
@@ -18,11 +19,16 @@ const TOAST_LOOK: Record<ToastIcon, { type: 'text' | 'success' | 'fail'; icon?: 
 };
 
 // toasts and the loading indicator share one overlay: hiding the loading must not close a toast shown after it
-let loadingShown = false;
+let loadingOpen = false;
+
+// The indicator opens at the main thread's next pause: a call answered by then needs none, and
+// building it does not hold up the first draw of a screen (on a slow phone about a tenth of the start).
+let cancelPendingLoading = (): void => undefined;
 
 export function toast(title: string, opts: { icon?: ToastIcon; duration?: number; onEnd?: () => void } = {}): void {
   const duration = opts.duration ?? DEFAULT_TOAST_MS;
-  loadingShown = false;
+  loadingOpen = false;
+  cancelPendingLoading();
   showToast({ message: title, duration, className: 'app-toast', ...TOAST_LOOK[opts.icon ?? 'none'] });
   // our own timer: a toast replaced by the next one still ends for whoever waits on it
   if (opts.onEnd) setTimeout(opts.onEnd, duration);
@@ -65,13 +71,22 @@ export function alert(opts: { title?: string; content: string; confirmText?: str
     .then(() => undefined);
 }
 
+// Taps are held off by a clear overlay rather than Vant's `forbidClick`, which switches a class on
+// <body> that restyles the whole page when the indicator opens and again when it closes.
+const TAP_SHIELD = { overlay: true, overlayClass: 'app-loading-shield' } as const;
+
 export function showLoading(title: string): void {
-  loadingShown = true;
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  cancelPendingLoading();
+  cancelPendingLoading = whenIdle(() => {
+    cancelPendingLoading = () => undefined;
+    loadingOpen = true;
+    showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD });
+  });
 }
 
 export function hideLoading(): void {
-  if (!loadingShown) return;
-  loadingShown = false;
+  cancelPendingLoading();
+  if (!loadingOpen) return;
+  loadingOpen = false;
   closeToast();
 }

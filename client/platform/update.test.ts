@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyOf } from '#protocol/contracts';
 import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { APP_VERSION, isNewerVersion, startUpdateCheck } from './update';
@@ -29,9 +29,13 @@ describe('isNewerVersion', () => {
 });
 
 describe('startUpdateCheck', () => {
-  beforeEach(() => openPrompt.mockReset());
+  beforeEach(() => {
+    openPrompt.mockReset();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
 
-  it('opens the prompt with the version and note when the server has a newer version', async () => {
+  it('asks once the start-up work pauses, and opens the prompt with the version and note when the server has a newer version', async () => {
     const backend = fakeBackend({
       'client/app/pub/latestVersion': {
         code: 0,
@@ -41,6 +45,8 @@ describe('startUpdateCheck', () => {
     });
     startUpdateCheck(openPrompt);
     await flushPromises();
+    expect(backend.calls).toEqual([]);
+    await vi.runAllTimersAsync();
     expect(backend.calls).toEqual([{ path: 'client/app/pub/latestVersion', data: {} }]);
     expect(openPrompt.mock.calls).toEqual([[{ version: '99.0.0', note: '修复问题 & 提升速度' }]]);
   });
@@ -52,9 +58,10 @@ describe('startUpdateCheck', () => {
     ['no version in the reply', { code: 0, msg: '', data: {} } as unknown as ReplyOf<'client/app/pub/latestVersion'>],
     ['a network failure', transportFailure()],
   ])('stays silent on %s', async (_case, answer) => {
-    fakeBackend({ 'client/app/pub/latestVersion': answer });
+    const backend = fakeBackend({ 'client/app/pub/latestVersion': answer });
     startUpdateCheck(openPrompt);
-    await flushPromises();
+    await vi.runAllTimersAsync();
+    expect(backend.paths()).toEqual(['client/app/pub/latestVersion']);
     expect(openPrompt).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
 import type { ReplyOf } from '#protocol/contracts';
 import { invoke } from './cloudClient';
+import { whenIdle } from './idle';
 
 export const APP_VERSION: string = version;
 
@@ -26,8 +27,16 @@ export function isNewerVersion(remote: string, local: string): boolean {
   return false;
 }
 
-/** Asks the server for the latest version; when it is newer, the app's prompt is opened with it. */
+// the check waits for a pause in the start-up work, so it does not hold up the first screen's calls
+// and drawing on a slow phone; a page that never pauses still asks after this long
+const IDLE_WAIT_MS = 3000;
+
+/** Asks the server for the latest version once the app is idle; when it is newer, the app's prompt is opened with it. */
 export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
+  whenIdle(() => askLatestVersion(openPrompt), { timeoutMs: IDLE_WAIT_MS });
+}
+
+function askLatestVersion(openPrompt: (latest: NewVersion) => void): void {
   invoke<ReplyOf<'client/app/pub/latestVersion'>>('client/app/pub/latestVersion').then(
     (reply) => {
       const latest = reply.code === 0 ? reply.data : undefined;
