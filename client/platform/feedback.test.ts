@@ -49,6 +49,21 @@ describe('feedback', () => {
     expect(shield()?.style.display ?? 'none').toBe('none');
   });
 
+  it('holds off taps from the call on, before its indicator is drawn, and lets them through once it ends', async () => {
+    const button = document.body.appendChild(document.createElement('button'));
+    const taps = vi.fn();
+    button.addEventListener('click', taps);
+    showLoading('提交中');
+    button.click();
+    expect(taps).not.toHaveBeenCalled();
+    // drawn, the indicator's overlay takes the taps
+    await vi.advanceTimersByTimeAsync(NEXT_FRAME_MS);
+    hideLoading();
+    button.click();
+    expect(taps).toHaveBeenCalledTimes(1);
+    button.remove();
+  });
+
   it('shows no indicator for a call answered before the next frame', async () => {
     showLoading('获取中...');
     hideLoading();

@@ -75,13 +75,26 @@ export function alert(opts: { title?: string; content: string; confirmText?: str
 // <body> that restyles the whole page when the indicator opens and again when it closes.
 const TAP_SHIELD = { overlay: true, overlayClass: 'app-loading-shield' } as const;
 
+// Until the indicator and its shield are drawn, taps are stopped on their way down: a second tap on
+// a button must not send its call again.
+const stopTap = (event: Event) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
 export function showLoading(title: string): void {
   cancelPendingLoading();
-  cancelPendingLoading = whenIdle(() => {
-    cancelPendingLoading = () => undefined;
+  document.addEventListener('click', stopTap, true);
+  const cancelOpen = whenIdle(() => {
+    cancelPendingLoading();
     loadingOpen = true;
     showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD });
   });
+  cancelPendingLoading = () => {
+    cancelOpen();
+    document.removeEventListener('click', stopTap, true);
+    cancelPendingLoading = () => undefined;
+  };
 }
 
 export function hideLoading(): void {
