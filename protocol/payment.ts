@@ -1,9 +1,10 @@
 import Type from 'typebox';
 import { RecordId, type Contract } from './shared.js';
 
-import { PAYMENT_METHODS } from './paymentMethods.js';
+const method = Type.Union([Type.Literal('wxpay'), Type.Literal('alipay'), Type.Literal('YunGouOS_wxpay'), Type.Literal('YunGouOS_alipay')]);
 
-const method = Type.Union(PAYMENT_METHODS.map((name) => Type.Literal(name)));
+/** The outside payment methods the payment screen knows. */
+export const PAYMENT_METHODS: readonly string[] = method.anyOf.map((m) => m.const);
 
 export const paymentContracts = {
   /** starts an outside payment of the caller's unpaid order */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { PAYMENT_METHODS } from '#protocol/paymentMethods';
+import { PAYMENT_METHODS } from '#protocol/payment';
 import { MOBILE_FORMAT } from './accounts/mobileFormat.js';
 import { FILE_STORAGES, type FileStorageName } from './providers/fileStorage.js';
 import { LIVE_PROVIDERS, type LiveProviderName } from './providers/liveClass.js';
@@ -183,7 +183,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!/^\+?[\d -]{3,20}$/.test(settings.servicePhone)) problems.push(`SERVICE_PHONE must be a phone number, got "${settings.servicePhone}"`);
   if (!/^\d{6}$/.test(settings.demoPaymentPsw)) problems.push('DEMO_PAYMENT_PSW must be six digits');
   if (!PAYMENT_PROVIDERS.includes(settings.paymentProvider)) problems.push(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}`);
-  const unknownMethods = settings.paymentMethods.filter((m) => !(PAYMENT_METHODS as readonly string[]).includes(m));
+  const unknownMethods = settings.paymentMethods.filter((m) => !PAYMENT_METHODS.includes(m));
   if (unknownMethods.length > 0) problems.push(`PAYMENT_METHODS may hold ${PAYMENT_METHODS.join(', ')}; not ${unknownMethods.join(', ')}`);
   if (!LIVE_PROVIDERS.includes(settings.liveProvider)) problems.push(`LIVE_PROVIDER must be one of ${LIVE_PROVIDERS.join(', ')}`);
   if (!/^[A-Za-z0-9-]{1,63}$/.test(settings.livePrivateDomain)) problems.push('LIVE_PRIVATE_DOMAIN may hold letters, digits and "-"');
