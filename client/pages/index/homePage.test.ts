@@ -240,7 +240,7 @@ describe('home screen on a slow or broken network', () => {
     const releaseNav = backend.answerLater('client/index/pub/index');
     const releaseNotices = backend.answerLater('client/notices/pub/getNoticesList');
     const wrapper = await openHome();
-    expect(wrapper.findAll('.home__nav-cell .van-skeleton-image')).toHaveLength(3);
+    expect(wrapper.findAll('.home__nav-cell .van-skeleton-avatar')).toHaveLength(3);
     expect(wrapper.find('.home__notice .van-skeleton-paragraph').exists()).toBe(true);
     expect(wrapper.find('.van-grid').exists()).toBe(false);
 
