@@ -9,7 +9,7 @@ import { front } from './frames.js';
 const [authorServer, readerServer] = process.env.E2E_SQUARE_PORTS!.split(',').map((port) => `http://127.0.0.1:${port}`);
 const READER_MOBILE = '13700000001';
 
-const mineTabDot = (page: Page) => page.getByRole('tab', { name: '我的' }).locator('.van-badge--dot');
+const mineTabDot = (page: Page) => page.getByRole('tab', { name: '我的' }).locator('.tab-bar__dot');
 
 async function loginOn(server: string, mobile: string) {
   const response = await fetch(`${server}/api/user/pub/login`, {
