@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fmt, loadOn, routeRequest, SECONDS, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+import { fmt, loadOn, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
 
 const PROCESS_COUNTS = [1, 2, 4];
 const SCALING_GOAL = 3.6;
@@ -9,6 +9,9 @@ const SCALING_GOAL = 3.6;
 const CONNECTIONS = 32;
 // client threads per server process: one thread of autocannon tops out below one server process
 const LOAD_WORKERS = 2;
+// the counts take turns, so that a change in the machine's load falls on each alike
+const ROUNDS = 3;
+const ROUND_SECONDS = 3;
 
 export interface ProcessesReport {
   /** per process count: the sum over its processes */
@@ -41,16 +44,21 @@ export async function benchProcesses(): Promise<ProcessesReport | undefined> {
   try {
     targets.push(await startTarget(join(work, 'p0'), serverUrl));
     const shared = { BENCH_JOIN_DATABASE: targets[0]!.ready.databaseName! };
-    console.log(`processes: recommend_course on PostgreSQL, ${CONNECTIONS} connections per process, ${SECONDS} s each`);
-    const loads: ProcessesReport['loads'] = [];
-    for (const processes of PROCESS_COUNTS) {
-      while (targets.length < processes) targets.push(await startTarget(join(work, `p${targets.length}`), serverUrl, shared));
-      const serving = targets.slice(0, processes);
-      await loadAll(serving, WARMUP_SECONDS);
-      const load = await loadAll(serving, SECONDS);
-      loads.push({ processes, load });
-      console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
+    console.log(
+      `processes: recommend_course on PostgreSQL, ${CONNECTIONS} connections per process, the counts taking turns in ${ROUNDS} rounds of ${ROUND_SECONDS} s`,
+    );
+    const most = Math.max(...PROCESS_COUNTS);
+    while (targets.length < most) targets.push(await startTarget(join(work, `p${targets.length}`), serverUrl, shared));
+    await loadAll(targets, WARMUP_SECONDS);
+    const rounds = PROCESS_COUNTS.map(() => [] as Load[]);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, processes] of PROCESS_COUNTS.entries()) rounds[i]!.push(await loadAll(targets.slice(0, processes), ROUND_SECONDS));
     }
+    const loads: ProcessesReport['loads'] = PROCESS_COUNTS.map((processes, i) => ({
+      processes,
+      load: { rps: rounds[i]!.reduce((sum, l) => sum + l.rps, 0) / ROUNDS, p99: Math.max(...rounds[i]!.map((l) => l.p99)) },
+    }));
+    for (const { processes, load } of loads) console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
     const scaling = loads.at(-1)!.load.rps / loads[0]!.load.rps;
     const verdict = scaling >= SCALING_GOAL ? 'ok' : 'BELOW';
     console.log(`    ratio            ${PROCESS_COUNTS.at(-1)} against 1: ${scaling.toFixed(2)}x (goal at least ${SCALING_GOAL}x: ${verdict})`);
