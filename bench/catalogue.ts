@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fmt, load, startTarget, type Load } from './server.js';
+import { fmt, inTurns, load, startTarget, type Load } from './server.js';
 
 const GENERATED_COURSES = 100_000;
 const RECOMMEND_RATIO_GOAL = 0.7;
@@ -28,17 +28,10 @@ type Route = (target: Target, seconds: number) => Promise<Load>;
 const recommend: Route = (target, seconds) => load(target.routeUrl, target, seconds);
 const search: Route = (target, seconds) => load(target.search.url, { body: target.search.body, token: target.token }, seconds);
 
-/** The route under load on each target in turn, round by round: mean req/s and median p99 of the rounds. */
-async function inTurns(route: Route, targets: Target[]): Promise<Load[]> {
+/** The route on each target in turn, after a warm-up of each. */
+async function onEach(route: Route, targets: Target[]): Promise<Load[]> {
   for (const target of targets) await route(target, WARMUP_SECONDS);
-  const rounds: Load[][] = targets.map(() => []);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const [i, target] of targets.entries()) rounds[i]!.push(await route(target, ROUND_SECONDS));
-  }
-  return rounds.map((loads) => {
-    const p99s = loads.map((l) => l.p99).sort((a, b) => a - b);
-    return { rps: loads.reduce((sum, l) => sum + l.rps, 0) / loads.length, p99: p99s[Math.floor(p99s.length / 2)]! };
-  });
+  return inTurns(targets, route, ROUNDS, ROUND_SECONDS);
 }
 
 function print(name: string, seed: Load, large: Load, goal: number): number {
@@ -81,8 +74,8 @@ export async function benchCatalogue(): Promise<CatalogueBenchReport | undefined
     let seed: SizeReport;
     let large: SizeReport;
     try {
-      const [seedRecommend, largeRecommend] = await inTurns(recommend, targets);
-      const [seedSearch, largeSearch] = await inTurns(search, targets);
+      const [seedRecommend, largeRecommend] = await onEach(recommend, targets);
+      const [seedSearch, largeSearch] = await onEach(search, targets);
       seed = { recommend: seedRecommend!, search: seedSearch! };
       large = { recommend: largeRecommend!, search: largeSearch! };
     } finally {

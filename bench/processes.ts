@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fmt, loadOn, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+import { fmt, inTurns, loadOn, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
 
 const PROCESS_COUNTS = [1, 2, 4];
 const SCALING_GOAL = 3.6;
@@ -50,14 +50,8 @@ export async function benchProcesses(): Promise<ProcessesReport | undefined> {
     const most = Math.max(...PROCESS_COUNTS);
     while (targets.length < most) targets.push(await startTarget(join(work, `p${targets.length}`), serverUrl, shared));
     await loadAll(targets, WARMUP_SECONDS);
-    const rounds = PROCESS_COUNTS.map(() => [] as Load[]);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [i, processes] of PROCESS_COUNTS.entries()) rounds[i]!.push(await loadAll(targets.slice(0, processes), ROUND_SECONDS));
-    }
-    const loads: ProcessesReport['loads'] = PROCESS_COUNTS.map((processes, i) => ({
-      processes,
-      load: { rps: rounds[i]!.reduce((sum, l) => sum + l.rps, 0) / ROUNDS, p99: Math.max(...rounds[i]!.map((l) => l.p99)) },
-    }));
+    const measured = await inTurns(PROCESS_COUNTS, (processes, seconds) => loadAll(targets.slice(0, processes), seconds), ROUNDS, ROUND_SECONDS);
+    const loads: ProcessesReport['loads'] = PROCESS_COUNTS.map((processes, i) => ({ processes, load: measured[i]! }));
     for (const { processes, load } of loads) console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
     const scaling = loads.at(-1)!.load.rps / loads[0]!.load.rps;
     const verdict = scaling >= SCALING_GOAL ? 'ok' : 'BELOW';

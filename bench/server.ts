@@ -144,6 +144,26 @@ async function timeStart(dataDir: string, databaseUrl = ''): Promise<number> {
   }
 }
 
+/**
+ * Each case under load in turn, round by round, so that a change in the machine's load falls on
+ * every case alike; answers per case the mean req/s and the median p99 of its rounds.
+ */
+export async function inTurns<Case>(
+  cases: readonly Case[],
+  loadCase: (each: Case, seconds: number) => Promise<Load>,
+  rounds: number,
+  roundSeconds: number,
+): Promise<Load[]> {
+  const loads: Load[][] = cases.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [i, each] of cases.entries()) loads[i]!.push(await loadCase(each, roundSeconds));
+  }
+  return loads.map((ofCase) => {
+    const p99s = ofCase.map((l) => l.p99).sort((a, b) => a - b);
+    return { rps: ofCase.reduce((sum, l) => sum + l.rps, 0) / ofCase.length, p99: p99s[Math.floor(p99s.length / 2)]! };
+  });
+}
+
 export const fmt = (load: Load) => `${Math.round(load.rps).toString().padStart(7)} req/s  p99 ${load.p99.toFixed(1).padStart(6)} ms`;
 
 function print(name: string, report: DatabaseReport, goal?: number): void {
