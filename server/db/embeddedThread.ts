@@ -55,7 +55,6 @@ export interface QueryResult {
 
 /** What the Kysely dialect uses of a PGlite client, answered by the database's thread. */
 export interface ThreadClient {
-  readonly closed: boolean;
   /** settles when the database is open; rejects with the error of `failedOpen` */
   readonly opened: Promise<void>;
   query(sql: string, params?: unknown[]): Promise<QueryResult>;
@@ -110,9 +109,6 @@ export function startDatabaseThread(folder: string | undefined, failedOpen: (cau
   });
 
   return {
-    get closed() {
-      return closed;
-    },
     opened,
     async query(sql, params = []) {
       await opened;
