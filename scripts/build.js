@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SERVER_DIR = join(root, 'dist', 'server');
-export const BUILT_SERVER = join(SERVER_DIR, 'server.cjs');
+const BUILT_SERVER = join(SERVER_DIR, 'server.cjs');
 const BUILT_CLIENT = join(root, 'dist', 'client', 'index.html');
 
 const CLIENT_SOURCES = ['client', 'protocol', 'vite.config.ts'];
@@ -97,6 +97,11 @@ export async function buildServer(outdir = SERVER_DIR) {
     supported: { 'dynamic-import': false },
     target: 'node20',
     sourcemap: true,
+    // no comments and no indents: a third less to read and to check against the code cache, and
+    // ASCII alone (esbuild escapes the rest), which the runner reads without decoding
+    minifyWhitespace: true,
+    // the packages' licence notices go to a file of their own beside the bundle
+    legalComments: 'external',
     // stack traces need the mappings only; without the sources the maps load in a fraction of the time
     sourcesContent: false,
     logLevel: 'warning',
@@ -110,6 +115,8 @@ export async function buildServer(outdir = SERVER_DIR) {
     external: [...packages.filter((name) => !BUNDLED_PACKAGES.includes(name)), ...KEPT_APART],
     plugins: [sourceAddresses(outdir, outdir)],
   });
+  // the runner reads the bundle as one byte a character
+  if (readFileSync(join(outdir, 'server.cjs')).some((byte) => byte > 0x7f)) throw new Error('the server bundle holds a character beyond ASCII');
   const migrationsOut = join(outdir, 'db', 'migrations');
   await build({
     ...common,
@@ -124,13 +131,16 @@ export async function buildServer(outdir = SERVER_DIR) {
   });
 }
 
-/** Builds the client (unless `client` is false) and the server when their sources are newer than the build. */
-export async function buildWhenStale({ client }) {
-  if (client && isStale(BUILT_CLIENT, CLIENT_SOURCES)) buildClient();
-  if (isStale(BUILT_SERVER, SERVER_SOURCES)) {
-    console.log('Building the server...');
-    await buildServer();
-  }
+/** Builds the server when its sources are newer than its build. */
+export async function buildServerWhenStale() {
+  if (!isStale(BUILT_SERVER, SERVER_SOURCES)) return;
+  console.log('Building the server...');
+  await buildServer();
+}
+
+/** Builds the client when its sources are newer than its build. */
+export function buildClientWhenStale() {
+  if (isStale(BUILT_CLIENT, CLIENT_SOURCES)) buildClient();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

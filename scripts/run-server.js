@@ -40,8 +40,9 @@ export function runBuiltServer(folder = DEFAULT_FOLDER) {
   const filename = join(folder, 'server.cjs');
   const cacheFile = join(folder, 'server.cache');
   const cachedData = readIfThere(cacheFile);
-  // the wrapper of Node's own CommonJS loader, on the bundle's first line so its lines keep their numbers
-  const wrapped = `(function (exports, require, module, __filename, __dirname) { ${readFileSync(filename, 'utf8')}\n})`;
+  // the wrapper of Node's own CommonJS loader, on the bundle's first line so its lines keep their
+  // numbers; the bundle is ASCII (scripts/build.js), read without decoding it as UTF-8
+  const wrapped = `(function (exports, require, module, __filename, __dirname) { ${readFileSync(filename, 'latin1')}\n})`;
   const script = new vm.Script(wrapped, { filename, cachedData });
   if (process.sourceMapsEnabled) mapTracesOf(filename);
   const module = { exports: {} };

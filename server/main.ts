@@ -10,7 +10,7 @@ import type { Db } from './db/schema.js';
 import { clientFileRoutes } from './clientFiles/routes.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes } from './http.js';
-import { lazySchemaController } from './lazySchemas.js';
+import { lazySchemas } from './lazySchemas.js';
 import { createProviders, type Providers } from './providers/index.js';
 import { createRegistry } from './registry.js';
 import { securityHeaders } from './securityHeaders.js';
@@ -35,12 +35,19 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   // the database migrates and seeds while the routes are set up; the server is ready once both are
   const preparing = ownDb && prepareDatabase(ownDb, settings, providers);
   preparing?.catch(() => undefined);
+  const schemas = lazySchemas();
   let app: FastifyInstance | undefined;
   try {
-    app = await buildApp(settings, db, providers, ownDb);
+    app = await buildApp(settings, db, providers, ownDb, schemas.controller);
     // the first compressed answer reads the global Response, which loads Node's fetch: load it meanwhile
     void globalThis.Response;
-    await Promise.all([app.ready(), preparing]);
+    await app.ready();
+    if (preparing) {
+      // the event loop is idle until the database is ready: the routes' schemas compile meanwhile,
+      // the launch's first, as their areas come first
+      void schemas.compileWhile(preparing);
+      await preparing;
+    }
     return app;
   } catch (error) {
     // closing the app closes its database too
@@ -49,7 +56,13 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
   }
 }
 
-async function buildApp(settings: Settings, db: Db, providers: Providers, ownDb: Db | undefined): Promise<FastifyInstance> {
+async function buildApp(
+  settings: Settings,
+  db: Db,
+  providers: Providers,
+  ownDb: Db | undefined,
+  schemaController: ReturnType<typeof lazySchemas>['controller'],
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -60,7 +73,7 @@ async function buildApp(settings: Settings, db: Db, providers: Providers, ownDb:
     // unknown fields are refused, not dropped: a call that sends them learns so. Our schemas are
     // built by TypeBox, and checking each against JSON Schema's meta-schema took most of a first request.
     ajv: { customOptions: { removeAdditional: false, validateSchema: false } },
-    schemaController: lazySchemaController,
+    schemaController,
     // request.ip: the peer's address, unless the peer is one of our proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });

@@ -1,3 +1,4 @@
+import { startEmbedded } from './embeddedDatabase.js';
 import type { Db } from './schema.js';
 
 export interface DatabaseLocation {
@@ -10,5 +11,8 @@ export interface DatabaseLocation {
 /** Each database's driver loads only when it is the one asked for. */
 export async function openDatabase(where: DatabaseLocation): Promise<Db> {
   if (where.databaseUrl) return (await import('./postgresPool.js')).openPostgres(where.databaseUrl);
-  return (await import('./embeddedDatabase.js')).openEmbedded(where.dataDir);
+  // before the first await: opening the embedded database is the longest step of a start, and
+  // what the caller loads meanwhile would otherwise run first
+  const started = startEmbedded(where.dataDir);
+  return (await import('./embeddedKysely.js')).kyselyOnEmbedded(started);
 }

@@ -9,8 +9,13 @@ const THREAD_PROGRAM = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { PGlite } = require(workerData.pglite);
 const { pg_trgm } = require(workerData.pgTrgm);
-// the title search's trigram index; PostgreSQL servers ship the extension with their contrib modules
-const options = { extensions: { pg_trgm } };
+const options = {
+  // the title search's trigram index; PostgreSQL servers ship the extension with their contrib modules
+  extensions: { pg_trgm },
+  // PostgreSQL clears its 128 MB of shared buffers at every open, a sixth of the open, for data that
+  // fits in 16 MB many times over; the system's file cache holds the rest
+  startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'],
+};
 const opening = workerData.folder ? PGlite.create(workerData.folder, options) : PGlite.create(options);
 // what a database error carries beyond its message (code, constraint, detail...): plain values only
 const fieldsOf = (error) =>
