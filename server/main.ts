@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import helmet from '@fastify/helmet';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
 import { openDatabase } from './db/connection.js';
@@ -43,9 +44,9 @@ export async function buildServer(settings: Settings, parts: ServerParts = {}): 
     void globalThis.Response;
     await app.ready();
     if (preparing) {
-      // the event loop is idle until the database is ready: the routes' schemas compile meanwhile,
-      // the launch's first, as their areas come first
-      void schemas.compileWhile(preparing);
+      // the event loop is idle until the database opens, which its first answer tells: the routes'
+      // schemas compile meanwhile, the launch's first, as their areas come first
+      void schemas.compileWhile(sql`select 1`.execute(db));
       await preparing;
     }
     return app;
