@@ -35,8 +35,13 @@ function mapTracesOf(filename) {
   Error.prepareStackTrace = (error, sites) => [String(error), ...sites.map(frame)].join('\n');
 }
 
-/** Runs the folder's server.cjs; answers its `started` promise. */
+const { startLoading: startLoadingDatabase } = createRequire(import.meta.url)('../server/db/databaseThread.cjs');
+
+/** Runs the folder's server.cjs: calls its `start`, and answers the promise of its start. */
 export function runBuiltServer(folder = DEFAULT_FOLDER) {
+  // first of all: an embedded database's thread loads its WebAssembly meanwhile the server's code
+  // loads and reads its settings; a server on PostgreSQL lets it go
+  const databaseThread = startLoadingDatabase();
   const filename = join(folder, 'server.cjs');
   const cacheFile = join(folder, 'server.cache');
   const cachedData = readIfThere(cacheFile);
@@ -47,7 +52,7 @@ export function runBuiltServer(folder = DEFAULT_FOLDER) {
   if (process.sourceMapsEnabled) mapTracesOf(filename);
   const module = { exports: {} };
   script.runInThisContext()(module.exports, createRequire(filename), module, filename, dirname(filename));
-  const { started } = module.exports;
+  const started = module.exports.start({ databaseThread });
   if (!cachedData || script.cachedDataRejected) {
     // kept once the server listens, with what its start compiled; a file of its own first, as
     // several servers may start at once

@@ -117,7 +117,7 @@ async function buildRunnerFixture(folder: string, word: string): Promise<void> {
   writeFileSync(
     source,
     `function fail(): never {\n  throw new Error('${word}');\n}\n` +
-      `export const started = Promise.resolve().then(() => {\n  try {\n    fail();\n  } catch (error) {\n    console.log((error as Error).stack);\n  }\n});\n`,
+      `export const start = () =>\n  Promise.resolve().then(() => {\n    try {\n      fail();\n    } catch (error) {\n      console.log((error as Error).stack);\n    }\n  });\n`,
   );
   await build({
     entryPoints: [source],

@@ -1,10 +1,17 @@
-// The server of `npm start` (built ahead and run by scripts/start.js; `node --import tsx server/start.ts` runs it from source).
+// The server of `npm start` (built ahead and run by scripts/run-server.js; `node --import tsx server/start.ts` runs it from source).
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from './db/connection.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { startupFailureLine } from './startupFailure.js';
 
-async function start(): Promise<void> {
+/**
+ * Starts the server; settles once it listens. `databaseThread`: an embedded database's thread the
+ * runner set loading before the server's code loaded.
+ */
+export async function start({ databaseThread }: { databaseThread?: Worker } = {}): Promise<void> {
   const startedAt = performance.now();
   let settings: Settings;
   try {
@@ -17,7 +24,7 @@ async function start(): Promise<void> {
   let started: { app: FastifyInstance; url: string };
   try {
     // the embedded database takes most of a second to open: it opens while the rest of the server loads
-    const opening = openDatabase(settings);
+    const opening = openDatabase(settings, databaseThread);
     // heard later, by the server; a failure meanwhile is not an unhandled one
     opening.catch(() => undefined);
     const { startServer } = await import('./main.js');
@@ -42,5 +49,5 @@ async function start(): Promise<void> {
   }
 }
 
-/** Settles once the server listens; the built server's loader keeps its compiled code then. */
-export const started = start();
+// run from its source
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) void start();

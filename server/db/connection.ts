@@ -1,3 +1,4 @@
+import type { Worker } from 'node:worker_threads';
 import { startEmbedded } from './embeddedDatabase.js';
 import type { Db } from './schema.js';
 
@@ -8,11 +9,17 @@ export interface DatabaseLocation {
   dataDir?: string;
 }
 
-/** Each database's driver loads only when it is the one asked for. */
-export async function openDatabase(where: DatabaseLocation): Promise<Db> {
-  if (where.databaseUrl) return (await import('./postgresPool.js')).openPostgres(where.databaseUrl);
+/**
+ * Each database's driver loads only when it is the one asked for. `loading`: an embedded
+ * database's thread already loading (`startLoadingDatabase`), used or let go.
+ */
+export async function openDatabase(where: DatabaseLocation, loading?: Worker): Promise<Db> {
+  if (where.databaseUrl) {
+    void loading?.terminate();
+    return (await import('./postgresPool.js')).openPostgres(where.databaseUrl);
+  }
   // before the first await: opening the embedded database is the longest step of a start, and
   // what the caller loads meanwhile would otherwise run first
-  const started = startEmbedded(where.dataDir);
+  const started = startEmbedded(where.dataDir, loading);
   return (await import('./embeddedKysely.js')).kyselyOnEmbedded(started);
 }

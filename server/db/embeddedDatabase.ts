@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 import { DataFolderError, lockDataFolder, prepareDataFolder } from './dataFolder.js';
 import { startDatabaseThread, type ThreadClient } from './embeddedThread.js';
 
@@ -11,13 +12,14 @@ export interface EmbeddedStart {
 
 /**
  * Starts opening the embedded database of the folder, or one in memory without a folder: the
- * folder is made and locked for this process, and the database's thread starts. Light on purpose
- * (no query builder), so a start reaches it before loading anything else.
+ * folder is made and locked for this process, and the database's thread (`loading`, when one is
+ * already loading) is told to open it. Light on purpose (no query builder), so a start reaches it
+ * before loading anything else.
  */
-export function startEmbedded(dataDir: string | undefined): EmbeddedStart {
+export function startEmbedded(dataDir: string | undefined, loading?: Worker): EmbeddedStart {
   if (!dataDir) {
     return {
-      client: startDatabaseThread(undefined, (cause) => new Error(`the embedded database cannot be opened (${cause})`)),
+      client: startDatabaseThread(undefined, (cause) => new Error(`the embedded database cannot be opened (${cause})`), loading),
       release: () => {},
     };
   }
@@ -28,6 +30,7 @@ export function startEmbedded(dataDir: string | undefined): EmbeddedStart {
     folder,
     (cause) =>
       new DataFolderError(`DATA_DIR "${dataDir}": the embedded database in ${folder} cannot be opened, it is damaged or no database (${cause})`),
+    loading,
   );
   // a folder that cannot be opened is free again for whoever mends it
   client.opened.catch(release);

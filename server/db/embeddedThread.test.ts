@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { startDatabaseThread } from './embeddedThread.js';
+import { startDatabaseThread, startLoadingDatabase } from './embeddedThread.js';
 
 const client = startDatabaseThread(undefined, (cause) => new Error(cause));
 afterAll(() => client.close());
@@ -24,4 +26,16 @@ it('fails every query of a database that cannot open with the reason the opener 
   const broken = startDatabaseThread('/dev/null/pglite', (cause) => new Error(`cannot open: ${cause}`));
   await expect(broken.query('select 1')).rejects.toThrow(/^cannot open: /);
   await broken.close();
+});
+
+it('opens the database it is given on a thread that started loading before, which alone holds no process open', async () => {
+  const early = startDatabaseThread(undefined, (cause) => new Error(cause), startLoadingDatabase());
+  expect(await early.query('select 1 + 1 as two')).toMatchObject({ rows: [{ two: 2 }] });
+  await early.close();
+
+  // a process whose loading thread is never given a database ends by itself
+  const script = `require(${JSON.stringify(fileURLToPath(new URL('./databaseThread.cjs', import.meta.url)))}).startLoading()`;
+  const ended = spawnSync(process.execPath, ['-e', script], { timeout: 20_000 });
+  expect(ended.error).toBeUndefined();
+  expect(ended.status).toBe(0);
 });

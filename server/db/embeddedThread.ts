@@ -1,45 +1,13 @@
 import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 // The embedded database runs on a thread of its own: opening it (most of a second of WebAssembly)
 // overlaps the server's own start, and its queries leave the event loop free for requests.
-// The thread's whole program; a source text rather than a file, so it runs alike under tsx, the
-// test runner and the built server. PGlite's CommonJS build is required by its resolved path.
-const THREAD_PROGRAM = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { PGlite } = require(workerData.pglite);
-const { pg_trgm } = require(workerData.pgTrgm);
-const options = {
-  // the title search's trigram index; PostgreSQL servers ship the extension with their contrib modules
-  extensions: { pg_trgm },
-  // PostgreSQL clears its 128 MB of shared buffers at every open, a sixth of the open, for data that
-  // fits in 16 MB many times over; the system's file cache holds the rest
-  startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'],
-};
-const opening = workerData.folder ? PGlite.create(workerData.folder, options) : PGlite.create(options);
-// what a database error carries beyond its message (code, constraint, detail...): plain values only
-const fieldsOf = (error) =>
-  Object.fromEntries(Object.entries(error).filter(([, value]) => value === null || typeof value !== 'object'));
-opening.then(
-  () => parentPort.postMessage({ ready: true }),
-  (error) => parentPort.postMessage({ failed: String(error && error.message) }),
-);
-parentPort.on('message', async (message) => {
-  if (message.close) {
-    const db = await opening.catch(() => undefined);
-    await db?.close();
-    return process.exit(0);
-  }
-  try {
-    const { rows, affectedRows } = await (await opening).query(message.sql, message.params);
-    parentPort.postMessage({ id: message.id, rows, affectedRows });
-  } catch (error) {
-    parentPort.postMessage({ id: message.id, error: { ...fieldsOf(error), message: String(error && error.message) } });
-  }
-});
-`;
+// The thread's program is ./databaseThread.cjs.
+const { startLoading } = createRequire(import.meta.url)('./databaseThread.cjs') as { startLoading(): Worker };
 
-const resolvePackage = createRequire(import.meta.url).resolve;
+/** A database thread that starts loading PostgreSQL now, before it is told which database to open. */
+export const startLoadingDatabase = startLoading;
 
 interface Reply {
   id?: number;
@@ -67,16 +35,12 @@ export interface ThreadClient {
 }
 
 /**
- * Starts the embedded database of `folder` (in memory without one) on its own thread. `failedOpen`
- * turns the database's reason for not opening into the error every query then rejects with.
+ * Starts the embedded database of `folder` (in memory without one) on its own thread, or on a
+ * thread already loading (`startLoadingDatabase`). `failedOpen` turns the database's reason for
+ * not opening into the error every query then rejects with.
  */
-export function startDatabaseThread(folder: string | undefined, failedOpen: (cause: string) => Error): ThreadClient {
-  const worker = new Worker(THREAD_PROGRAM, {
-    eval: true,
-    // a thread needs no TypeScript loader of its parent
-    execArgv: [],
-    workerData: { folder, pglite: resolvePackage('@electric-sql/pglite'), pgTrgm: resolvePackage('@electric-sql/pglite/contrib/pg_trgm') },
-  });
+export function startDatabaseThread(folder: string | undefined, failedOpen: (cause: string) => Error, worker = startLoading()): ThreadClient {
+  worker.postMessage({ open: folder ?? null });
   const pending = new Map<number, Pending>();
   let nextId = 0;
   let closed = false;
@@ -92,6 +56,7 @@ export function startDatabaseThread(folder: string | undefined, failedOpen: (cau
     holdWhileBusy();
   };
   opened.then(openSettled, openSettled);
+  holdWhileBusy();
 
   worker.on('message', (reply: Reply) => {
     if (reply.ready) return settleOpen.resolve();
