@@ -37,11 +37,12 @@ function mapTracesOf(filename) {
 
 const { startLoading: startLoadingDatabase } = createRequire(import.meta.url)('../server/db/databaseThread.cjs');
 
-/** Runs the folder's server.cjs: calls its `start`, and answers the promise of its start. */
-export function runBuiltServer(folder = DEFAULT_FOLDER) {
-  // first of all: an embedded database's thread loads its WebAssembly meanwhile the server's code
-  // loads and reads its settings; a server on PostgreSQL lets it go
-  const databaseThread = startLoadingDatabase();
+/**
+ * Runs the folder's server.cjs: calls its `start`, and answers the promise of its start. An
+ * embedded database's thread loads its WebAssembly meanwhile the server's code loads and reads its
+ * settings (`databaseThread`, started by the caller or here); a server on PostgreSQL lets it go.
+ */
+export function runBuiltServer(folder = DEFAULT_FOLDER, databaseThread = startLoadingDatabase()) {
   const filename = join(folder, 'server.cjs');
   const cacheFile = join(folder, 'server.cache');
   const cachedData = readIfThere(cacheFile);

@@ -1,7 +1,11 @@
 // `npm start`: builds the server and the client when their sources changed, then runs the built
 // server. A client folder of one's own (CLIENT_DIR) is served as it is.
-import { buildClientWhenStale, buildServerWhenStale } from './build.js';
-import { runBuiltServer } from './run-server.js';
+import { startLoading as startLoadingDatabase } from '../server/db/databaseThread.cjs';
+
+// before anything else: an embedded database's thread loads its WebAssembly meanwhile
+const databaseThread = startLoadingDatabase();
+const { buildClientWhenStale, buildServerWhenStale } = await import('./build.js');
+const { runBuiltServer } = await import('./run-server.js');
 
 const failed = (error) => {
   console.error(error instanceof Error ? error.message : String(error));
@@ -17,7 +21,7 @@ try {
 process.setSourceMapsEnabled(true);
 // the server has started opening its database when this returns; the client is looked at
 // meanwhile, and a build of it holds the server back until it is done
-runBuiltServer();
+runBuiltServer(undefined, databaseThread);
 if (!process.env.CLIENT_DIR) {
   try {
     buildClientWhenStale();
