@@ -20,10 +20,11 @@ parentPort.on('message', ({ secret, salt, keyLength, options }) => {
 });
 `;
 
-// Half the cores: scrypt is memory-hard (16 MB a hash), and with a hash on every core the event loop
-// lost the caches and memory bandwidth it serves files with (a file's p99 during 32 logins: 11.8x its
-// p99 alone with 14 threads on 15 cores, 4.7x with 4), for no more logins per second.
-const POOL_SIZE = Math.max(1, Math.floor(availableParallelism() / 2));
+// A quarter of the cores: scrypt is memory-hard (16 MB a hash), and each hash running takes from the
+// event loop the caches and memory bandwidth it serves files with. A file's p99 during 32 logins,
+// against its p99 alone, on 15 cores: 11.8x with 14 threads; 3.7-6.2x with 7 (73-100 logins a
+// second); 2.6-3.1x with 3 (32-41 logins a second, still far beyond what people log in at).
+const POOL_SIZE = Math.max(1, Math.floor(availableParallelism() / 4));
 
 export interface ScryptCost {
   N: number;
