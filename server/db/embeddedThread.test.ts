@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { setTimeout } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
 import { startDatabaseThread, startLoadingDatabase } from './embeddedThread.js';
@@ -29,7 +30,10 @@ it('fails every query of a database that cannot open with the reason the opener 
 });
 
 it('opens the database it is given on a thread that started loading before, which alone holds no process open', async () => {
-  const early = startDatabaseThread(undefined, (cause) => new Error(cause), startLoadingDatabase());
+  const loading = startLoadingDatabase();
+  // told only once it has had time to load, as when the server's own start takes longer
+  await setTimeout(500);
+  const early = startDatabaseThread(undefined, (cause) => new Error(cause), loading);
   expect(await early.query('select 1 + 1 as two')).toMatchObject({ rows: [{ two: 2 }] });
   await early.close();
 
