@@ -27,7 +27,6 @@ const BUNDLED_PACKAGES = [
   '@fastify/ajv-compiler',
   '@fastify/compress',
   '@fastify/fast-json-stringify-compiler',
-  '@fastify/helmet',
   '@fastify/multipart',
   '@fastify/static',
 ];

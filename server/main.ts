@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import helmet from '@fastify/helmet';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { sql } from 'kysely';
 import { closeHashingPool } from './accounts/hashingPool.js';
 import { scheduleHousekeeping } from './accounts/housekeeping.js';
@@ -86,7 +86,10 @@ async function buildApp(
     app.addHook('onClose', () => ownDb.destroy());
   }
 
-  await app.register(helmet, securityHeaders);
+  // helmet's middleware is built once: Fastify's helmet plugin built it anew at every request, an
+  // eighth of a request's time
+  const applySecurityHeaders = helmet(securityHeaders);
+  app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, done));
   const registry = createRegistry(allAreas);
   await app.register(async (api) => {
     // JSON answers above a kilobyte travel compressed; files and media keep their own encodings

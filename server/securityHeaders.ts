@@ -1,4 +1,4 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
 
@@ -35,7 +35,7 @@ export const FRAMED_PAGE_CSP = header({ ...appDirectives, frameAncestors: ["'sel
  * a referrer policy that sends other sites our origin only. Helmet's other defaults stay off: they
  * would change what other origins (the phone shell, a payment window) may do with our answers.
  */
-export const securityHeaders: FastifyHelmetOptions = {
+export const securityHeaders: HelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: appDirectives },
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   // for browsers without frame-ancestors: our own pages may still frame the viewer and the cashier
