@@ -1,16 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fmt, inTurns, loadOn, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+import { fmt, inTurns, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+import { loadByWrk } from './wrk.js';
 
 const PROCESS_COUNTS = [1, 2, 4];
 const SCALING_GOAL = 3.6;
 // per server process, as bench/server.ts loads one
 const CONNECTIONS = 32;
-// client threads per server process: one thread of autocannon tops out below one server process
-const LOAD_WORKERS = 2;
 // the counts take turns, so that a change in the machine's load falls on each alike
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROUND_SECONDS = 3;
 
 export interface ProcessesReport {
@@ -25,13 +24,13 @@ type Target = Awaited<ReturnType<typeof startTarget>>;
 
 /** recommend_course on every target at once, each with its own clients; answers the summed req/s and the worst p99. */
 async function loadAll(targets: Target[], seconds: number): Promise<Load> {
-  const loads = await Promise.all(targets.map(({ ready }) => loadOn(routeRequest(ready.routeUrl, ready), seconds, CONNECTIONS, LOAD_WORKERS)));
+  const loads = await Promise.all(targets.map(({ ready }) => loadByWrk(routeRequest(ready.routeUrl, ready), seconds, CONNECTIONS)));
   return { rps: loads.reduce((sum, load) => sum + load.rps, 0), p99: Math.max(...loads.map((load) => load.p99)) };
 }
 
 /**
  * recommend_course served by 1, 2 and 4 server processes on one PostgreSQL database, as behind a
- * load balancer; each process gets its own load generator threads.
+ * load balancer; each process gets a wrk client of its own (see bench/wrk.ts for why not autocannon).
  */
 export async function benchProcesses(): Promise<ProcessesReport | undefined> {
   const serverUrl = process.env.DATABASE_URL;
@@ -55,7 +54,7 @@ export async function benchProcesses(): Promise<ProcessesReport | undefined> {
     for (const { processes, load } of loads) console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
     const scaling = loads.at(-1)!.load.rps / loads[0]!.load.rps;
     const verdict = scaling >= SCALING_GOAL ? 'ok' : 'BELOW';
-    console.log(`    ratio            ${PROCESS_COUNTS.at(-1)} against 1: ${scaling.toFixed(2)}x (goal at least ${SCALING_GOAL}x: ${verdict})`);
+    console.log(`    ratio            ${most} against 1: ${scaling.toFixed(2)}x (goal at least ${SCALING_GOAL}x: ${verdict})`);
     return { loads, scaling, scalingGoal: SCALING_GOAL };
   } finally {
     // the first made the database and drops it, once the others have left it

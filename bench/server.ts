@@ -56,9 +56,8 @@ export interface LoadRequest {
 }
 
 /** Requests per second and p99 of `connections` clients sending the request back to back for `seconds`. */
-export async function loadOn(request: LoadRequest, seconds: number, connections = CONNECTIONS, workers = 0): Promise<Load> {
-  // workers: threads of their own for the clients, when one thread could not keep the server busy
-  const result = await autocannon({ method: 'GET', ...request, connections, duration: seconds, ...(workers > 0 ? { workers } : {}) });
+export async function loadOn(request: LoadRequest, seconds: number, connections = CONNECTIONS): Promise<Load> {
+  const result = await autocannon({ method: 'GET', ...request, connections, duration: seconds });
   if (result.errors > 0 || result.non2xx > 0) throw new Error(`${request.url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
