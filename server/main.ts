@@ -89,7 +89,8 @@ async function buildApp(
   // helmet's middleware is built once: Fastify's helmet plugin built it anew at every request, an
   // eighth of a request's time
   const applySecurityHeaders = helmet(securityHeaders);
-  app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, done));
+  // helmet passes on only what its own steps throw
+  app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
   const registry = createRegistry(allAreas);
   await app.register(async (api) => {
     // JSON answers above a kilobyte travel compressed; files and media keep their own encodings
