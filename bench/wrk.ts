@@ -7,7 +7,7 @@ import type { Load, LoadRequest } from './server.js';
 // wrk's own summary as one JSON line: its text report is meant for people
 const SUMMARY = `done = function(s, latency)
   local e = s.errors
-  io.write(string.format('{"requests":%d,"microseconds":%d,"p99":%d,"failed":%d,"non2xx":%d}\\n',
+  io.write(string.format('{"requests":%d,"microseconds":%d,"p99":%d,"failed":%d,"refused":%d}\\n',
     s.requests, s.duration, latency:percentile(99), e.connect + e.read + e.write + e.timeout, e.status))
 end`;
 
@@ -17,12 +17,16 @@ interface Summary {
   /** µs */
   p99: number;
   failed: number;
-  non2xx: number;
+  /** answers of status 400 and above: wrk counts no others */
+  refused: number;
 }
 
-/** A Lua string of the text's UTF-8 bytes, each byte beyond plain ASCII as a decimal escape. */
+// printable ASCII but the quote and the backslash
+const plain = (byte: number) => byte >= 0x20 && byte < 0x7f && byte !== 0x22 && byte !== 0x5c;
+
+/** A Lua string of the text's UTF-8 bytes, every other byte as a three-digit decimal escape. */
 const lua = (text: string) =>
-  `"${[...Buffer.from(text)].map((byte) => (byte >= 0x20 && byte < 0x7f && byte !== 0x22 && byte !== 0x5c ? String.fromCharCode(byte) : `\\${String(byte).padStart(3, '0')}`)).join('')}"`;
+  `"${[...Buffer.from(text)].map((byte) => (plain(byte) ? String.fromCharCode(byte) : `\\${String(byte).padStart(3, '0')}`)).join('')}"`;
 
 /**
  * Requests per second and p99 of `connections` clients on one wrk thread (Debian's wrk), sending the
@@ -42,7 +46,8 @@ export async function loadByWrk(request: LoadRequest, seconds: number, connectio
       execFile('wrk', args, (error, stdout, stderr) => (error ? reject(new Error(`wrk: ${error.message} ${stderr}`)) : resolve(stdout))),
     );
     const summary = JSON.parse(output.trim().split('\n').at(-1)!) as Summary;
-    if (summary.failed > 0 || summary.non2xx > 0) throw new Error(`${request.url}: ${summary.failed} errors, ${summary.non2xx} non-2xx answers`);
+    if (summary.failed > 0 || summary.refused > 0)
+      throw new Error(`${request.url}: ${summary.failed} errors, ${summary.refused} answers of status 400 or above`);
     return { rps: summary.requests / (summary.microseconds / 1e6), p99: summary.p99 / 1000 };
   } finally {
     rmSync(folder, { recursive: true, force: true });

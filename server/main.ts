@@ -87,9 +87,8 @@ async function buildApp(
   }
 
   // helmet's middleware is built once: Fastify's helmet plugin built it anew at every request, an
-  // eighth of a request's time
+  // eighth of a request's time. It passes on only what its own steps throw.
   const applySecurityHeaders = helmet(securityHeaders);
-  // helmet passes on only what its own steps throw
   app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
   const registry = createRegistry(allAreas);
   await app.register(async (api) => {
