@@ -37,6 +37,8 @@ export interface ServerBenchReport {
   startToFirstAnswer: number;
   /** the same on the PostgreSQL server, when there is one */
   startToFirstAnswerPostgres?: number;
+  /** ms from spawning Node with nothing to run to its exit (median): the machine's share of those starts */
+  nodeItself: number;
   rpsRatioGoal: number;
 }
 
@@ -143,6 +145,20 @@ async function timeStart(dataDir: string, databaseUrl = ''): Promise<number> {
   }
 }
 
+/** ms from spawning Node with nothing to run until it exits: the machine's share of every start. */
+async function timeNodeItself(): Promise<number> {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['-e', '0'], { stdio: 'ignore' });
+  await new Promise((resolve) => child.once('exit', resolve));
+  return performance.now() - started;
+}
+
+async function medianOf(times: number, measureOnce: () => Promise<number>): Promise<number> {
+  const measured = [];
+  for (let i = 0; i < times; i += 1) measured.push(await measureOnce());
+  return measured.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+}
+
 /**
  * Each case under load in turn, round by round, so that a change in the machine's load falls on
  * every case alike; answers per case the mean req/s and the median p99 of its rounds.
@@ -196,10 +212,11 @@ export async function benchServer(): Promise<ServerBenchReport> {
 
     // the first start may build the client and the server; the measured ones find them built
     await timeStart(join(work, 'pglite'));
+    // the starts' figures swing with the machine's speed at the time: Node's own start tells it
+    const nodeItself = await medianOf(STARTS, timeNodeItself);
+    console.log(`  Node itself, with nothing to run: ${Math.round(nodeItself)} ms from its spawn to its exit (median of ${STARTS})`);
     const medianStart = async (database: string, databaseUrl?: string) => {
-      const starts = [];
-      for (let i = 0; i < STARTS; i += 1) starts.push(await timeStart(join(work, 'pglite'), databaseUrl));
-      const median = [...starts].sort((a, b) => a - b)[Math.floor(STARTS / 2)]!;
+      const median = await medianOf(STARTS, () => timeStart(join(work, 'pglite'), databaseUrl));
       const verdict = median <= START_GOAL ? 'ok' : 'ABOVE';
       console.log(
         `  start to first answer, existing ${database}: ${Math.round(median)} ms (median of ${STARTS}; goal at most ${START_GOAL} ms: ${verdict})`,
@@ -214,6 +231,7 @@ export async function benchServer(): Promise<ServerBenchReport> {
       postgres,
       startToFirstAnswer,
       startToFirstAnswerPostgres,
+      nodeItself,
       rpsRatioGoal: RPS_RATIO_GOAL,
     };
   } finally {
