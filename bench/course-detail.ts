@@ -11,6 +11,7 @@ import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { newId } from '#server/records';
 import { loadSettings } from '#server/settings';
+import { median } from './median.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const DETAIL_ROUTE = '/uni_modules/norv-course/pages/detail/class-detail';
@@ -122,8 +123,6 @@ const SCROLL_TO_END = `async ({ route, lastLesson }) => {
   await painted();
   return performance.now() - start;
 }`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Opens the detail screen of a course of 20 chapters x 20 lessons and of one of 1 chapter x 5

@@ -11,6 +11,7 @@ import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { newId } from '#server/records';
 import { loadSettings } from '#server/settings';
+import { median } from './median.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const PRACTICE_ROUTE = '/pages/question-bank/practice-page';
@@ -81,7 +82,6 @@ const OPEN_AND_WAIT = `async ({ route, id }) => {
   return performance.now() - start;
 }`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const frame = (page: Page) => page.locator(`section.screen-frame[data-route="${PRACTICE_ROUTE}"]:visible`);
 
 /** Drags the shown page leftwards with the mouse `times` times, each time waiting for the next number; answers the pages in the DOM. */

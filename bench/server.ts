@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './median.js';
 import type { TargetReady } from './serverTarget.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -156,7 +157,7 @@ async function timeNodeItself(): Promise<number> {
 async function medianOf(times: number, measureOnce: () => Promise<number>): Promise<number> {
   const measured = [];
   for (let i = 0; i < times; i += 1) measured.push(await measureOnce());
-  return measured.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  return median(measured);
 }
 
 /**
@@ -174,8 +175,7 @@ export async function inTurns<Case>(
     for (const [i, each] of cases.entries()) loads[i]!.push(await loadCase(each, roundSeconds));
   }
   return loads.map((ofCase) => {
-    const p99s = ofCase.map((l) => l.p99).sort((a, b) => a - b);
-    return { rps: ofCase.reduce((sum, l) => sum + l.rps, 0) / ofCase.length, p99: p99s[Math.floor(p99s.length / 2)]! };
+    return { rps: ofCase.reduce((sum, l) => sum + l.rps, 0) / ofCase.length, p99: median(ofCase.map((l) => l.p99)) };
   });
 }
 
