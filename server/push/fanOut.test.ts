@@ -1,3 +1,4 @@
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inProcessFanOut, postgresFanOut, type Addressed, type FanOut } from './fanOut.js';
 
@@ -60,5 +61,44 @@ describe.skipIf(!databaseUrl)('fan-out through PostgreSQL', () => {
     const fanOut = postgresFanOut<string>(databaseUrl!, channel);
     opened.push(fanOut);
     await expect(fanOut.publish({ userId: 'u1', message: 'x'.repeat(8000) })).rejects.toThrow(/too large/);
+  });
+
+  it('listens once a database that refused its listener at the start answers', async () => {
+    // a port nobody answers on, until a relay to the database opens there
+    const relay = createServer((socket) => {
+      const upstream = connect(Number(new URL(databaseUrl!).port), '127.0.0.1');
+      socket.pipe(upstream).pipe(socket);
+      upstream.on('error', () => socket.destroy());
+      socket.on('error', () => upstream.destroy());
+    });
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const relayed = new URL(databaseUrl!);
+    relayed.hostname = '127.0.0.1';
+    relayed.port = String(port);
+    const late = postgresFanOut<string>(relayed.toString(), channel);
+    const sender = postgresFanOut<string>(databaseUrl!, channel);
+    opened.push(late, sender);
+    const { heard, ready } = collect(late);
+    await expect(ready).rejects.toThrow(/ECONNREFUSED/);
+
+    relay.listen(port, '127.0.0.1');
+    try {
+      await expect
+        .poll(
+          async () => {
+            await sender.publish({ userId: 'u1', message: '上线' });
+            return heard.length > 0;
+          },
+          { timeout: 10_000, interval: 500 },
+        )
+        .toBe(true);
+    } finally {
+      relay.close();
+    }
   });
 });

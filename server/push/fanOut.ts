@@ -89,12 +89,15 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
 
   const reconnectLater = () => {
     if (closed) return;
-    setTimeout(() => void ensureListening().catch(reconnectLater), RECONNECT_MS).unref();
+    // a failed attempt sets the next one going itself
+    setTimeout(() => void ensureListening().catch(() => undefined), RECONNECT_MS).unref();
   };
 
   const ensureListening = (): Promise<pg.Client> => {
     listening ??= listen().catch((error: unknown) => {
       listening = undefined;
+      // a database that refused the first listener (down at the start) is asked again, as after a drop
+      reconnectLater();
       throw error;
     });
     return listening;

@@ -50,7 +50,10 @@ export class StreamHub<M> {
 export function pushStreamRoutes<M>(fanOut: FanOut<M>, heartbeatMs = HEARTBEAT_MS): FastifyPluginAsync<{ db: Db }> {
   return async (app, { db }) => {
     const hub = new StreamHub<M>();
-    const subscribed = fanOut.subscribe((item) => hub.deliver(item));
+    // push is best effort: a listener the database refuses at the start is tried again by the fan-out,
+    // and streams opened meanwhile miss what is sent, as across a dropped connection. Unheard, the
+    // refusal would end the process before a start could say why it failed.
+    const subscribed = fanOut.subscribe((item) => hub.deliver(item)).catch(() => undefined);
     // open streams would hold the server's close back
     app.addHook('preClose', async () => hub.endAll());
     app.addHook('onClose', () => fanOut.close());
