@@ -87,10 +87,15 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
       .then(() => client);
   };
 
+  // one retry waits at a time: a failed listen and the error of its connection may both ask for one
+  let retry: NodeJS.Timeout | undefined;
   const reconnectLater = () => {
-    if (closed) return;
-    // a failed attempt sets the next one going itself
-    setTimeout(() => void ensureListening().catch(() => undefined), RECONNECT_MS).unref();
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      // a failed attempt sets the next one going itself
+      void ensureListening().catch(() => undefined);
+    }, RECONNECT_MS).unref();
   };
 
   const ensureListening = (): Promise<pg.Client> => {
@@ -115,6 +120,7 @@ export function postgresFanOut<M>(databaseUrl: string, channel: string): FanOut<
     },
     async close() {
       closed = true;
+      clearTimeout(retry);
       listeners.length = 0;
       const client = await listening?.catch(() => undefined);
       await Promise.all([client?.end(), publisher?.then((pool) => pool.end())]);

@@ -43,8 +43,8 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
   }
   // A new database holds only the demo content now, its tables mostly far under the 50 changed rows
   // after which autovacuum analyses one: without statistics the planner takes each for hundreds of
-  // rows, and the busiest list cost PostgreSQL a quarter more per request. Steps added to a database
-  // in use leave statistics to autovacuum.
+  // rows, and ran the busiest list a third slower. Steps added to a database in use leave
+  // statistics to autovacuum.
   if (done.size === 0) await sql`analyze`.execute(ctx.db);
   // demo classes keep their places around today however long ago the database was filled
   await moveDemoLessons(ctx.db);
