@@ -58,13 +58,51 @@ let shared: Promise<Shared> | undefined;
 function sharedDatabase(): Promise<Shared> {
   shared ??= (async () => {
     const serverUrl = process.env.DATABASE_URL;
+    setupStep = 'opening the database';
     const opened = serverUrl ? await openPostgresDatabase(serverUrl) : undefined;
-    const db = opened?.db ?? (await openDatabase({}));
+    const own = opened?.db ?? (await openDatabase({}));
+    const db = watchQueries(own);
+    setupStep = 'migrating';
     await migrateToLatest(db);
+    setupStep = 'seeding';
     await seedDatabase({ db, settings: baseSettings, files, media });
-    return { db, snapshot: await takeSnapshot(db), close: () => (opened ? opened.drop() : db.destroy()) };
+    setupStep = 'taking the snapshot';
+    return { db, snapshot: await takeSnapshot(db), close: () => (opened ? opened.drop() : own.destroy()) };
   })();
   return shared;
+}
+
+// A setup that stalls says where before the hook's timeout ends the file: a rare stall gives no
+// other trace of whether the database or our own code was holding it.
+const STALL_REPORT_MS = 45_000;
+let setupStep = '';
+let lastQuery = { sql: '', sentAt: 0, answered: true };
+
+function watchQueries(db: Db): Db {
+  return db.withPlugin({
+    transformQuery({ node }) {
+      const into = node.kind === 'InsertQueryNode' ? ` into ${node.into?.table.identifier.name}` : '';
+      lastQuery = { sql: `${node.kind}${into}`, sentAt: Date.now(), answered: false };
+      return node;
+    },
+    async transformResult({ result }) {
+      lastQuery.answered = true;
+      return result;
+    },
+  });
+}
+
+async function reportingStall<T>(setup: Promise<T>): Promise<T> {
+  const report = setTimeout(() => {
+    const query = `${lastQuery.sql} sent ${Date.now() - lastQuery.sentAt} ms ago, ${lastQuery.answered ? 'answered' : 'not answered'}`;
+    console.error(`test server setup still ${setupStep} after ${STALL_REPORT_MS} ms; last query: ${query}`);
+  }, STALL_REPORT_MS);
+  report.unref();
+  try {
+    return await setup;
+  } finally {
+    clearTimeout(report);
+  }
 }
 
 afterAll(async () => {
@@ -96,7 +134,7 @@ type TestServerOptions = { settings?: Partial<Settings>; providers?: Partial<Pro
 export function useTestServer(options: TestServerOptions = {}): TestServer {
   const server = {} as TestServer;
   beforeAll(async () => {
-    Object.assign(server, await buildTestServer(options));
+    Object.assign(server, await reportingStall(buildTestServer(options)));
   });
   beforeEach(() => server.reset());
   afterAll(() => server.app.close());
@@ -107,6 +145,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
   const { db, snapshot } = await sharedDatabase();
   const settings = { ...baseSettings, ...options.settings };
   const providers = { ...createProviders(settings), files, media, ...options.providers };
+  setupStep = 'building the server';
   const app = await buildServer(settings, { db, providers });
   await app.ready();
 
