@@ -60,14 +60,15 @@ function sharedDatabase(): Promise<Shared> {
     const serverUrl = process.env.DATABASE_URL;
     setupStep = 'opening the database';
     const opened = serverUrl ? await openPostgresDatabase(serverUrl) : undefined;
-    const own = opened?.db ?? (await openDatabase({}));
-    const db = watchQueries(own);
+    const db = opened?.db ?? (await openDatabase({}));
+    // the tests' own queries go unwatched
+    const watched = watchQueries(db);
     setupStep = 'migrating';
-    await migrateToLatest(db);
+    await migrateToLatest(watched);
     setupStep = 'seeding';
-    await seedDatabase({ db, settings: baseSettings, files, media });
+    await seedDatabase({ db: watched, settings: baseSettings, files, media });
     setupStep = 'taking the snapshot';
-    return { db, snapshot: await takeSnapshot(db), close: () => (opened ? opened.drop() : own.destroy()) };
+    return { db, snapshot: await takeSnapshot(watched), close: () => (opened ? opened.drop() : db.destroy()) };
   })();
   return shared;
 }
