@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fmt, inTurns, routeRequest, startTarget, WARMUP_SECONDS, type Load } from './server.js';
+import { withBusyCores } from './busyCores.js';
+import { median } from './median.js';
 import { loadByWrk } from './wrk.js';
 
 const PROCESS_COUNTS = [1, 2, 4];
@@ -49,9 +51,24 @@ export async function benchProcesses(): Promise<ProcessesReport | undefined> {
     const most = Math.max(...PROCESS_COUNTS);
     while (targets.length < most) targets.push(await startTarget(join(work, `p${targets.length}`), serverUrl, shared));
     await loadAll(targets, WARMUP_SECONDS);
-    const measured = await inTurns(PROCESS_COUNTS, (processes, seconds) => loadAll(targets.slice(0, processes), seconds), ROUNDS, ROUND_SECONDS);
+    const busy = new Map<number, number[]>(PROCESS_COUNTS.map((processes) => [processes, []]));
+    const measured = await inTurns(
+      PROCESS_COUNTS,
+      async (processes, seconds) => {
+        const { value, busyCores } = await withBusyCores(() => loadAll(targets.slice(0, processes), seconds));
+        busy.get(processes)!.push(busyCores);
+        return value;
+      },
+      ROUNDS,
+      ROUND_SECONDS,
+    );
+    const busyCores = (processes: number) => {
+      const cores = median(busy.get(processes)!);
+      return Number.isNaN(cores) ? '' : `  ${cores.toFixed(1)} cores busy`;
+    };
     const loads: ProcessesReport['loads'] = PROCESS_COUNTS.map((processes, i) => ({ processes, load: measured[i]! }));
-    for (const { processes, load } of loads) console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}`);
+    for (const { processes, load } of loads)
+      console.log(`    ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(load)}${busyCores(processes)}`);
     const scaling = loads.at(-1)!.load.rps / loads[0]!.load.rps;
     const verdict = scaling >= SCALING_GOAL ? 'ok' : 'BELOW';
     console.log(`    ratio            ${most} against 1: ${scaling.toFixed(2)}x (goal at least ${SCALING_GOAL}x: ${verdict})`);
