@@ -1,9 +1,19 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './connection.js';
 import { prepared } from './prepared.js';
 
 const serverUrl = process.env.DATABASE_URL;
+
+/** A port that was free a moment ago and that nothing listens on now. */
+const closedPort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 
 describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
   const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
@@ -50,6 +60,90 @@ describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
       // the pool hears the idle connection end before it is asked again
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(await pid()).not.toBe(before);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe.skipIf(!serverUrl)('the busiest reads on PostgreSQL, sent alone', () => {
+  const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
+  const backend = prepared((db, v: { tag: number }) =>
+    db.selectNoFrom([sql<number>`pg_backend_pid()`.as('pid'), sql<number>`${v.tag}::int`.as('tag')]),
+  );
+  const pidsOf = async (db: Awaited<ReturnType<typeof openDatabase>>, runs: number) =>
+    new Set((await Promise.all(Array.from({ length: runs }, (_, tag) => backend(db, { tag })))).map(([row]) => row!.pid));
+
+  it('share a few connections at once, each statement answered with its own rows, a failing one alone', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      const runs = Array.from({ length: 60 }, (_, n) => (n === 30 ? plusOne(db, { n: 'many' as never }) : plusOne(db, { n })));
+      const settled = await Promise.allSettled(runs);
+      settled.forEach((result, n) => {
+        if (n === 30) expect(result).toMatchObject({ status: 'rejected', reason: { message: expect.stringMatching(/invalid input syntax/) } });
+        else expect(result).toEqual({ status: 'fulfilled', value: [{ n: n + 1 }] });
+      });
+      const tagged = await Promise.all(Array.from({ length: 40 }, (_, tag) => backend(db, { tag })));
+      expect(tagged.map(([row]) => row!.tag)).toEqual(Array.from({ length: 40 }, (_, tag) => tag));
+      expect(new Set(tagged.map(([row]) => row!.pid)).size).toBeLessThanOrEqual(2);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('leave a transaction its connection alone: what it writes stays unseen outside until it commits', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    const seen = prepared((db, v: { mark: string }) =>
+      db.selectNoFrom(sql<boolean>`exists (select 1 from probe_marks where mark = ${v.mark})`.as('seen')),
+    );
+    try {
+      await sql`create table if not exists probe_marks (mark text)`.execute(db);
+      const mark = `m${Date.now()}`;
+      await db.transaction().execute(async (tx) => {
+        await sql`insert into probe_marks values (${mark})`.execute(tx);
+        expect(await seen(tx, { mark })).toEqual([{ seen: true }]);
+        expect(await seen(db, { mark })).toEqual([{ seen: false }]);
+      });
+      expect(await seen(db, { mark })).toEqual([{ seen: true }]);
+    } finally {
+      await sql`drop table if exists probe_marks`.execute(db);
+      await db.destroy();
+    }
+  });
+
+  it('refuse a transaction begun on a session that a busiest read began', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      await db.connection().execute(async (connection) => {
+        expect(await plusOne(connection, { n: 1 })).toEqual([{ n: 2 }]);
+        await expect(sql`begin`.execute(connection)).rejects.toThrow(/transaction on a shared connection/);
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('answer on new connections once the server ends the shared ones', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      const before = await pidsOf(db, 20);
+      const admin = await openDatabase({ databaseUrl: serverUrl });
+      for (const pid of before) await sql`select pg_terminate_backend(${pid})`.execute(admin);
+      await admin.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const after = await pidsOf(db, 20);
+      expect([...after].filter((pid) => before.has(pid))).toEqual([]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('fail, not wait, where the server cannot be reached', async () => {
+    const url = new URL(serverUrl!);
+    url.port = String(await closedPort());
+    const db = await openDatabase({ databaseUrl: url.toString() });
+    try {
+      await expect(plusOne(db, { n: 1 })).rejects.toBeInstanceOf(Error);
     } finally {
       await db.destroy();
     }

@@ -1,51 +1,63 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresQueryResult } from 'kysely';
 import pg from 'pg';
+import { pgTypes, PreparingClient } from './preparingClient.js';
 import type { Database, Db } from './schema.js';
+import { type SharedConnection, SharedConnections } from './sharedConnections.js';
 import { statementName } from './statementNames.js';
 
-const INT8_OID = 20;
+// per server process: 2 served the busiest list faster than 4 did (each server process busier,
+// fewer to wake), and a statement held up sends the next ones to the other
+const SHARED_CONNECTIONS = 2;
 
-// Our bigint columns hold ms timestamps and counts, all well inside Number's safe range.
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+// Kysely begins a transaction by one of these
+const OPENS_TRANSACTION = /^\s*(begin|start\s+transaction)\b/i;
 
-// pg's callbacks and its overloaded query() are typed loosely; this wrapper only passes them on
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Done = (error: Error | undefined, result: any) => void;
+// What Kysely holds for one statement, one transaction or one session. One that begins with one of
+// the busiest reads (the texts marked by keepPrepared) runs on a shared connection, where other
+// holders' statements come between its own; any other, a transaction's "begin" among them, takes a
+// connection of the pool for itself until the release.
+class Checkout {
+  private own: pg.PoolClient | undefined;
+  private shared: SharedConnection | undefined;
 
-// made from the text, not from a config object, which pg would copy property by property on every run
-class NamedQuery extends pg.Query {
   constructor(
-    readonly name: string,
-    text: string,
-    values: unknown[],
-    done: Done,
-  ) {
-    super(text, values, done);
+    private readonly pool: pg.Pool,
+    private readonly connections: SharedConnections,
+  ) {}
+
+  query<R>(sql: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query<R>(sql: string | PostgresCursor<R>, parameters?: readonly unknown[]): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    if (typeof sql !== 'string') throw new Error('streamed queries are not set up');
+    return this.run(sql, parameters ?? []) as Promise<PostgresQueryResult<R>>;
+  }
+
+  private async run(sql: string, parameters: readonly unknown[]): Promise<pg.QueryResult> {
+    if (this.own) return this.own.query(sql, parameters as unknown[]);
+    if (!this.shared && statementName(sql) !== undefined) this.shared = this.connections.pick();
+    if (this.shared) {
+      // others' statements would run inside it
+      if (OPENS_TRANSACTION.test(sql)) throw new Error('a transaction on a shared connection: begin it by db.transaction()');
+      return this.shared.query(sql, parameters);
+    }
+    this.own = await this.pool.connect();
+    return this.own.query(sql, parameters as unknown[]);
+  }
+
+  release(): void {
+    this.own?.release();
+    this.own = undefined;
+    this.shared = undefined;
   }
 }
 
-class PreparingClient extends pg.Client {
-  // Kysely calls query(sql, parameters)
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  override query(config: any, values?: any, callback?: any): any {
-    const name = typeof config === 'string' && callback === undefined ? statementName(config) : undefined;
-    if (name === undefined) return super.query(config, values, callback);
-    return new Promise((resolve, reject) => {
-      super.query(new NamedQuery(name, config, values, (error, result) => (error ? reject(error) : resolve(result))));
-    });
-  }
-}
-
-/** A pool of connections to the PostgreSQL server at the address. */
+/** Connections to the PostgreSQL server at the address. */
 export function openPostgres(databaseUrl: string): Db {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
     types: pgTypes,
-    // served the busiest list faster than 20 did (fewer server processes to wake), and leaves
-    // room on the server for our other processes
+    // transactions and the statements that are not among the busiest reads; leaves room on the
+    // server for our other processes
     max: 10,
     // open connections stay open: an idle timer set and cleared around every query costs more
     idleTimeoutMillis: 0,
@@ -54,5 +66,13 @@ export function openPostgres(databaseUrl: string): Db {
   // an idle connection the server drops (a restart, an administrator) leaves the pool by itself and the
   // next query opens a new one; unheard, its error would end the process
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const shared = new SharedConnections(databaseUrl, SHARED_CONNECTIONS);
+  const checkouts: PostgresPool = {
+    connect: async () => new Checkout(pool, shared),
+    end: async () => {
+      await shared.end();
+      await pool.end();
+    },
+  };
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: checkouts }) });
 }
