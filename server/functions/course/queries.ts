@@ -26,14 +26,18 @@ export function categoryBranch(categoryId: string, exact: boolean) {
  * otherwise the category or any of its children, so a first-level one covers its whole branch.
  */
 export function inCategory(categoryId: string, type: number | undefined) {
-  return ({ exists, selectFrom }: ExpressionBuilder<Database, 'courses'>) =>
-    exists(
+  return ({ exists, fn, selectFrom }: ExpressionBuilder<Database, 'courses'>) => {
+    // the branch's ids gathered once for the whole list, not looked up again for every course passed
+    const branch = sql<string[]>`array(${selectFrom('categories')
+      .select('categories._id')
+      .where(categoryBranch(categoryId, type === 2))})`;
+    return exists(
       selectFrom('course_categories')
-        .innerJoin('categories', 'categories._id', 'course_categories.category_id')
         .select('course_categories.course_id')
         .whereRef('course_categories.course_id', '=', 'courses._id')
-        .where(categoryBranch(categoryId, type === 2)),
+        .where('course_categories.category_id', '=', fn.any(branch)),
     );
+  };
 }
 
 export function toCourseCard(row: {
