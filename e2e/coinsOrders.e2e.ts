@@ -20,8 +20,13 @@ async function logIn(page: Page) {
 
 /** Opens the profile tab afresh, as a relaunch at its address does. */
 async function openMine(page: Page) {
-  await page.goto('/#/pages/mine/index');
-  await page.reload();
+  // an address typed while the app still settles its history after a payment may be written over
+  // by the screen in front: the jump is tried again until the reloaded page holds it
+  await expect(async () => {
+    await page.goto('/#/pages/mine/index');
+    await page.reload();
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Confirms the payment on the sandbox cashier page the screen shows. */
