@@ -24,10 +24,10 @@ async function withoutScans<T>(connection: Db, work: () => Promise<T>): Promise<
 /** Titles matching the pattern, found through the trigram index, in order of title. */
 const throughTitleIndex = (titlePattern: string) =>
   t.db.connection().execute(async (connection) => {
-    const [page] = await withoutScans(connection, () =>
+    const cards = await withoutScans(connection, () =>
       listedCourses(connection, { recommendedOnly: false, exactCategory: false }, { limit: 50, offset: 0, titlePattern }),
     );
-    return page!.cards.map((card) => card.title).sort();
+    return cards.map((card) => card.title).sort();
   });
 
 const categoryId = async (name: string) =>

@@ -1,6 +1,6 @@
 import type { CategoryRow } from '#protocol/course';
 import { defineFunction } from '#server/registry';
-import { listedCourses, pageOf, shownCategories, titleContaining, toCourseCard, type ListingValues } from './queries.js';
+import { listedCourses, pageOf, shownCategories, titleContaining, type ListingValues } from './queries.js';
 
 export const recommendCourse = defineFunction('client/course/pub/recommend_course', {
   // the purchases join finds the caller itself: one round trip for the whole list
@@ -10,8 +10,7 @@ export const recommendCourse = defineFunction('client/course/pub/recommend_cours
     const values: ListingValues = pageOf(data.pageIndex, data.pageSize);
     if (data.category_id) values.categoryId = data.category_id;
     if (data.need_user_info && tokenHash) Object.assign(values, { tokenHash, now: Date.now() });
-    const [{ cards }] = await listedCourses(db, shape, values);
-    return { rows: cards.map(toCourseCard) };
+    return { rows: await listedCourses(db, shape, values) };
   },
 });
 
@@ -24,8 +23,7 @@ export const searchResult = defineFunction('client/course/pub/search-result', {
       titlePattern: titleContaining(data.keyword.trim()),
     };
     if (data.category_id) values.categoryId = data.category_id;
-    const [{ cards }] = await listedCourses(db, { recommendedOnly: false, exactCategory: false }, values);
-    return { rows: cards.map(toCourseCard) };
+    return { rows: await listedCourses(db, { recommendedOnly: false, exactCategory: false }, values) };
   },
 });
 

@@ -111,9 +111,27 @@ function listingQuery(db: Db, shape: ListingShape, v: ListingFilters, page: List
     .orderBy('courses._id')
     .limit(page.limit)
     .offset(page.offset);
-  // the page as one JSON value: one row of one column costs the driver far less than a row per course
-  return db.selectNoFrom(jsonArrayFrom(rows).as('cards'));
+  // the page as one JSON value: one row of one column costs the driver far less than a row per course;
+  // each card an array of its values in the order of `ListingCard`, sparing both sides the keys
+  const values = [...courseCardFields, ...(tokenHash !== undefined ? ['purchase_id'] : [])].map((field) => sql.ref(`card.${field}`));
+  const cards = sql<ListingCard[]>`(select coalesce(json_agg(json_build_array(${sql.join(values)})), '[]') from (${rows}) as card)`;
+  return db.selectNoFrom(cards.as('cards'));
 }
+
+/** A card as the listing's JSON carries it: the values of `courseCardFields`, then the caller's purchase if asked. */
+type ListingCard = [
+  _id: string,
+  _add_time: number,
+  thumb: string,
+  title: string,
+  dynamic_tags: string[],
+  user_count: number,
+  charge: number,
+  purchase_id?: string | null,
+];
+
+const fromListingCard = ([_id, _add_time, thumb, title, dynamic_tags, user_count, charge, purchase_id]: ListingCard) =>
+  toCourseCard({ _id, _add_time, thumb, title, dynamic_tags, user_count, charge, purchase_id });
 
 // PostgreSQL keeps one plan per kept statement, and a kept plan takes a LIMIT or OFFSET it cannot
 // see for a tenth of the catalogue: it would sort every course instead of reading a page off the
@@ -122,13 +140,11 @@ function listingQuery(db: Db, shape: ListingShape, v: ListingFilters, page: List
 // are planned with their values: a search's best plan depends on its keyword (a word of two
 // characters walks the listing's order, a longer one uses the trigram index).
 const KEPT_PAGES = 3;
-const keptListings = new Map<string, (db: Db, values: ListingFilters) => Promise<{ cards: CourseCardRow[] }[]>>();
-const plannedListings = new Map<number, (db: Db, values: ListingValues) => Promise<{ cards: CourseCardRow[] }[]>>();
-
-type CourseCardRow = Parameters<typeof toCourseCard>[0];
+const keptListings = new Map<string, (db: Db, values: ListingFilters) => Promise<{ cards: ListingCard[] }[]>>();
+const plannedListings = new Map<number, (db: Db, values: ListingValues) => Promise<{ cards: ListingCard[] }[]>>();
 
 /** One page of the course list, as the prepared query of its shape reads it. */
-export function listedCourses(db: Db, shape: ListingShape, values: ListingValues) {
+export async function listedCourses(db: Db, shape: ListingShape, values: ListingValues): Promise<CourseCard[]> {
   const { limit, offset, ...filters } = values;
   const search = filters.titlePattern !== undefined;
   // the shape's flags: recommended only, exact category, a category filter, a caller, a title search
@@ -144,7 +160,8 @@ export function listedCourses(db: Db, shape: ListingShape, values: ListingValues
       planned = prepared((q, v: ListingValues) => listingQuery(q, shape, v, v), { planWithValues: true });
       plannedListings.set(flags, planned);
     }
-    return planned(db, values);
+    const [{ cards }] = await planned(db, values);
+    return cards.map(fromListingCard);
   }
   const key = `${flags}:${limit}:${offset}`;
   let kept = keptListings.get(key);
@@ -152,7 +169,8 @@ export function listedCourses(db: Db, shape: ListingShape, values: ListingValues
     kept = prepared((q, v: ListingFilters) => listingQuery(q, shape, v, { limit: sql.lit(limit), offset: sql.lit(offset) }));
     keptListings.set(key, kept);
   }
-  return kept(db, filters);
+  const [{ cards }] = await kept(db, filters);
+  return cards.map(fromListingCard);
 }
 
 /** `text` matched literally inside a LIKE pattern. */
