@@ -1,10 +1,10 @@
 import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '#server/testing/freePort';
 import { median } from './median.js';
 import type { TargetReady } from './serverTarget.js';
 
@@ -106,14 +106,6 @@ async function measure(dataDir: string, databaseUrl?: string): Promise<{ report:
     await stop();
   }
 }
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 
 /** Starts the server as `npm start` does, on the data folder or the database, and times it until it first answers. */
 async function timeStart(dataDir: string, databaseUrl = ''): Promise<number> {

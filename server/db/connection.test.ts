@@ -1,19 +1,10 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { freePort } from '#server/testing/freePort';
 import { openDatabase } from './connection.js';
 import { prepared } from './prepared.js';
 
 const serverUrl = process.env.DATABASE_URL;
-
-/** A port that was free a moment ago and that nothing listens on now. */
-const closedPort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 
 describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
   const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
@@ -140,7 +131,7 @@ describe.skipIf(!serverUrl)('the busiest reads on PostgreSQL, sent alone', () =>
 
   it('fail, not wait, where the server cannot be reached', async () => {
     const url = new URL(serverUrl!);
-    url.port = String(await closedPort());
+    url.port = String(await freePort());
     const db = await openDatabase({ databaseUrl: url.toString() });
     try {
       await expect(plusOne(db, { n: 1 })).rejects.toBeInstanceOf(Error);

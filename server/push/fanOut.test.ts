@@ -1,5 +1,6 @@
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '#server/testing/freePort';
 import { inProcessFanOut, postgresFanOut, type Addressed, type FanOut } from './fanOut.js';
 
 const databaseUrl = process.env.DATABASE_URL;
@@ -71,12 +72,7 @@ describe.skipIf(!databaseUrl)('fan-out through PostgreSQL', () => {
       upstream.on('error', () => socket.destroy());
       socket.on('error', () => upstream.destroy());
     });
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as AddressInfo;
-        probe.close(() => resolve(port));
-      });
-    });
+    const port = await freePort();
     const relayed = new URL(databaseUrl!);
     relayed.hostname = '127.0.0.1';
     relayed.port = String(port);
