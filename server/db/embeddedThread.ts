@@ -31,16 +31,29 @@ export interface ThreadClient {
   /** settles when the database is open; rejects with the error of `failedOpen` */
   readonly opened: Promise<void>;
   query(sql: string, params?: unknown[]): Promise<QueryResult>;
+  /** writes the database's data folder, as a tar file, to `file`: what `startDatabaseThreadFromDump` loads */
+  dumpTo(file: string): Promise<void>;
   close(): Promise<void>;
 }
+
+type FailedOpen = (cause: string) => Error;
 
 /**
  * Starts the embedded database of `folder` (in memory without one) on its own thread, or on a
  * thread already loading (`startLoadingDatabase`). `failedOpen` turns the database's reason for
  * not opening into the error every query then rejects with.
  */
-export function startDatabaseThread(folder: string | undefined, failedOpen: (cause: string) => Error, worker = startLoading()): ThreadClient {
-  worker.postMessage({ open: folder ?? null });
+export function startDatabaseThread(folder: string | undefined, failedOpen: FailedOpen, worker = startLoading()): ThreadClient {
+  return clientOf(worker, { open: folder ?? null }, failedOpen);
+}
+
+/** Starts an in-memory database loaded from the dump file `ThreadClient.dumpTo` wrote. */
+export function startDatabaseThreadFromDump(dump: string, failedOpen: FailedOpen, worker = startLoading()): ThreadClient {
+  return clientOf(worker, { open: null, load: dump }, failedOpen);
+}
+
+function clientOf(worker: Worker, open: { open: string | null; load?: string }, failedOpen: FailedOpen): ThreadClient {
+  worker.postMessage(open);
   const pending = new Map<number, Pending>();
   let nextId = 0;
   let closed = false;
@@ -78,17 +91,22 @@ export function startDatabaseThread(folder: string | undefined, failedOpen: (cau
     pending.clear();
   });
 
+  const ask = async (message: { sql: string; params: unknown[] } | { dumpTo: string }) => {
+    await opened;
+    if (stopped) throw stopped;
+    return new Promise<QueryResult>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      holdWhileBusy();
+      worker.postMessage({ id, ...message });
+    });
+  };
+
   return {
     opened,
-    async query(sql, params = []) {
-      await opened;
-      if (stopped) throw stopped;
-      return new Promise<QueryResult>((resolve, reject) => {
-        const id = nextId++;
-        pending.set(id, { resolve, reject });
-        holdWhileBusy();
-        worker.postMessage({ id, sql, params });
-      });
+    query: (sql, params = []) => ask({ sql, params }),
+    async dumpTo(file) {
+      await ask({ dumpTo: file });
     },
     async close() {
       if (closed) return;
