@@ -19,6 +19,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'protocol/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/testing/templateSetup.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

@@ -1,54 +1,51 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
 import { openDatabase } from '#server/db/connection';
-import { migrateToLatest } from '#server/db/migrate';
+import { startDatabaseThreadFromDump } from '#server/db/embeddedThread';
+import { kyselyOnEmbedded } from '#server/db/embeddedKysely';
 import type { Db } from '#server/db/schema';
-import { seedDatabase } from '#server/db/seed/index';
 import { buildServer } from '#server/main';
-import { mediaStore } from '#server/media/store';
-import { diskFileStorage } from '#server/providers/fileStorage';
 import { createProviders, type Providers } from '#server/providers/index';
-import { loadSettings, type Settings } from '#server/settings';
+import type { Settings } from '#server/settings';
+import { createDatabase, databaseUrl, dropDatabase, uniqueDatabaseName } from './postgresDatabases.js';
 import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
+import { testDataDir, type TestDataDir } from './testDataDir.js';
+import type { TestTemplate } from './testTemplate.js';
 
-// One database per test worker: in-memory PGlite, or a database of its own on the
-// PostgreSQL server named by DATABASE_URL. Migrated and seeded once, reset from a snapshot.
-
-const workDir = mkdtempSync(join(tmpdir(), 'learning-test-'));
-const baseSettings = loadSettings({ LOG_LEVEL: 'silent', DATA_DIR: workDir, CLIENT_DIR: join(workDir, 'no-client') });
-const files = diskFileStorage(join(workDir, 'files'));
-const media = mediaStore(join(workDir, 'media'));
+// One database per test file, a copy of the run's template (templateSetup.ts): in-memory PGlite
+// loaded from its dump, or a database of its own on the PostgreSQL server of DATABASE_URL. Reset
+// from a snapshot before each test.
 
 interface Shared {
   db: Db;
+  data: TestDataDir;
   snapshot: Snapshot;
   close(): Promise<void>;
 }
 
-async function openPostgresDatabase(serverUrl: string): Promise<{ db: Db; drop(): Promise<void> }> {
-  const name = `test_${process.pid}_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const db = await openDatabase({ databaseUrl: url.toString() });
+async function copyOfTemplate({ database }: TestTemplate): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (database.kind === 'embedded') {
+    const client = startDatabaseThreadFromDump(
+      database.dump,
+      (cause) => new Error(`the test database cannot be loaded from ${database.dump} (${cause})`),
+    );
+    const db = kyselyOnEmbedded({ client, release: () => {} });
+    await client.opened;
+    return { db, drop: () => db.destroy() };
+  }
+  const name = uniqueDatabaseName('test');
+  await createDatabase(database.serverUrl, name, database.name);
+  const db = await openDatabase({ databaseUrl: databaseUrl(database.serverUrl, name) });
   return {
     db,
     async drop() {
       await db.destroy();
-      const cleanup = new pg.Client({ connectionString: serverUrl });
-      await cleanup.connect();
-      await cleanup.query(`drop database if exists ${name}`);
-      await cleanup.end();
+      await dropDatabase(database.serverUrl, name);
     },
   };
 }
@@ -57,18 +54,22 @@ let shared: Promise<Shared> | undefined;
 
 function sharedDatabase(): Promise<Shared> {
   shared ??= (async () => {
-    const serverUrl = process.env.DATABASE_URL;
+    const template = inject('testTemplate');
+    const data = testDataDir(mkdtempSync(join(tmpdir(), 'learning-test-')));
+    // tests upload and delete files: each file has folders of its own (the synchronous copy takes
+    // a sixth of the asynchronous one's time)
+    cpSync(template.filesDir, data.filesDir, { recursive: true });
+    cpSync(template.mediaDir, data.mediaDir, { recursive: true });
     setupStep = 'opening the database';
-    const opened = serverUrl ? await openPostgresDatabase(serverUrl) : undefined;
-    const db = opened?.db ?? (await openDatabase({}));
-    // the tests' own queries go unwatched
-    const watched = watchQueries(db);
-    setupStep = 'migrating';
-    await migrateToLatest(watched);
-    setupStep = 'seeding';
-    await seedDatabase({ db: watched, settings: baseSettings, files, media });
+    const { db, drop } = await copyOfTemplate(template);
     setupStep = 'taking the snapshot';
-    return { db, snapshot: await takeSnapshot(watched), close: () => (opened ? opened.drop() : db.destroy()) };
+    // the tests' own queries go unwatched
+    const snapshot = await takeSnapshot(watchQueries(db));
+    const close = async () => {
+      await drop();
+      rmSync(data.settings.dataDir, { recursive: true, force: true });
+    };
+    return { db, data, snapshot, close };
   })();
   return shared;
 }
@@ -108,7 +109,6 @@ async function reportingStall<T>(setup: Promise<T>): Promise<T> {
 
 afterAll(async () => {
   if (shared) await (await shared).close();
-  rmSync(workDir, { recursive: true, force: true });
 });
 
 export interface TestServer {
@@ -143,9 +143,9 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
 }
 
 export async function buildTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { db, snapshot } = await sharedDatabase();
-  const settings = { ...baseSettings, ...options.settings };
-  const providers = { ...createProviders(settings), files, media, ...options.providers };
+  const { db, data, snapshot } = await sharedDatabase();
+  const settings = { ...data.settings, ...options.settings };
+  const providers = { ...createProviders(settings), files: data.files, media: data.media, ...options.providers };
   setupStep = 'building the server';
   const app = await buildServer(settings, { db, providers });
   await app.ready();
