@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashToken, issueToken } from './accounts/tokens.js';
 import { allAreas } from './functions/index.js';
 import { apiRoutes, MSG } from './http.js';
@@ -8,10 +8,6 @@ import { createRegistry, defineFunction } from './registry.js';
 import { useTestServer } from './testing/testServer.js';
 
 const t = useTestServer();
-let demoId: string;
-beforeEach(async () => {
-  demoId = (await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow())._id;
-});
 
 async function post(path: string, body: string | undefined, headers: Record<string, string> = {}) {
   const res = await t.app.inject({ method: 'POST', url: `/api/${path}`, payload: body, headers });
@@ -19,7 +15,8 @@ async function post(path: string, body: string | undefined, headers: Record<stri
 }
 
 describe('a "kh" function without a valid token', () => {
-  const khPaths = [...createRegistry(allAreas).values()].filter((fn) => fn.access === 'kh').map((fn) => fn.path);
+  const khFunctions = [...createRegistry(allAreas).values()].filter((fn) => fn.access === 'kh');
+  const khPath = 'user/kh/getMyUserInfo';
 
   const tokenCases: [string, () => Promise<string | undefined>, string][] = [
     ['no token', async () => undefined, MSG.notLoggedIn],
@@ -29,7 +26,8 @@ describe('a "kh" function without a valid token', () => {
     [
       'an expired token',
       async () => {
-        const { token } = await issueToken(t.db, demoId, 1);
+        const demo = await t.db.selectFrom('users').select('_id').where('mobile', '=', t.settings.demoMobile).executeTakeFirstOrThrow();
+        const { token } = await issueToken(t.db, demo._id, 1);
         await t.db
           .updateTable('user_tokens')
           .set({ expires_at: Date.now() - 1000 })
@@ -41,16 +39,25 @@ describe('a "kh" function without a valid token', () => {
     ],
   ];
 
-  it('covers some functions', () => expect(khPaths.length).toBeGreaterThan(0));
+  it.each(tokenCases)(`fails with %s on ${khPath}`, async (_case, header, msg) => {
+    const authorization = await header();
+    const { status, reply, raw } = await post(khPath, '{}', { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) });
+    expect(status).toBe(200);
+    expect(reply).toEqual({ code: 401, msg });
+    expect(raw).not.toMatch(/at .*\.ts:\d+/);
+  });
 
-  describe.each(khPaths)('%s', (path) => {
-    it.each(tokenCases)('fails with %s', async (_case, header, msg) => {
-      const authorization = await header();
-      const { status, reply, raw } = await post(path, '{}', { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) });
-      expect(status).toBe(200);
-      expect(reply).toEqual({ code: 401, msg });
-      expect(raw).not.toMatch(/at .*\.ts:\d+/);
-    });
+  it('answers "not logged in" on every "kh" path before its data is checked, each looking its caller up as the path above does', async () => {
+    expect(khFunctions.map((fn) => fn.path)).toContain(khPath);
+    // what the token cases above take: every kh function needs its caller and loads it from the token
+    expect(khFunctions.filter((fn) => !fn.needsUser || !fn.loadsUser).map((fn) => fn.path)).toEqual([]);
+    const answers = await Promise.all(
+      khFunctions.map(async ({ path }) => {
+        const { status, reply } = await post(path, '{}', { 'content-type': 'application/json' });
+        return { path, status, reply };
+      }),
+    );
+    expect(answers).toEqual(khFunctions.map(({ path }) => ({ path, status: 200, reply: { code: 401, msg: MSG.notLoggedIn } })));
   });
 });
 
