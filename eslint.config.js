@@ -94,6 +94,9 @@ export default defineConfig([
       'vue/no-unused-properties': 'error',
       'vue/no-unused-emit-declarations': 'error',
       'vue/no-ref-object-reactivity-loss': 'error',
+      // half a minute of every cold run for the screens alone, where the type service reads what
+      // comes from other .vue files as `any`; the call layer and the modules it checks are .ts
+      '@typescript-eslint/no-misused-promises': 'off',
     },
   },
   {

@@ -14,7 +14,7 @@ if [ "$(id -u)" -eq 0 ]; then as_pg=(runuser -u postgres --); owner=postgres; fi
 
 PGTMP=$(mktemp -d "${TMPDIR:-/tmp}/pgtest.XXXXXX")
 [ -z "$owner" ] || chown "$owner:$owner" "$PGTMP"
-PORT=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(String(s.address().port));s.close()})')
+PG_PORT=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(String(s.address().port));s.close()})')
 
 stop() {
   "${as_pg[@]}" "$BIN/pg_ctl" -D "$PGTMP/data" -m fast -w stop >/dev/null 2>&1 || true
@@ -27,9 +27,9 @@ trap stop EXIT
 "${as_pg[@]}" "$BIN/initdb" -D "$PGTMP/data" -U postgres -A trust -E UTF8 --no-locale --lc-ctype=C.UTF-8 --no-sync >"$PGTMP/initdb.log" 2>&1 \
   || { cat "$PGTMP/initdb.log" >&2; exit 1; }
 "${as_pg[@]}" "$BIN/pg_ctl" -D "$PGTMP/data" -l "$PGTMP/log" -w \
-  -o "-c listen_addresses=127.0.0.1 -p $PORT -k $PGTMP -c fsync=off -c max_connections=300" start >/dev/null \
+  -o "-c listen_addresses=127.0.0.1 -p $PG_PORT -k $PGTMP -c fsync=off -c max_connections=300" start >/dev/null \
   || { cat "$PGTMP/log" >&2; exit 1; }
 
-export DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
+export DATABASE_URL="postgres://postgres@127.0.0.1:$PG_PORT/postgres"
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') at $DATABASE_URL" >&2
 "$@"

@@ -22,6 +22,8 @@ export interface ObjectStorageSettings {
 export type Bucket = () => Promise<{ sdk: Sdk; client: S3Client; name: string }>;
 
 export function openBucket(settings: ObjectStorageSettings): Bucket {
+  // the SDK's notice that its later versions need Node 22: the pinned version runs on Node 20
+  process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
   let opened: ReturnType<Bucket> | undefined;
   return () => (opened ??= import('@aws-sdk/client-s3').then((sdk) => ({ sdk, client: s3Client(sdk, settings), name: settings.s3Bucket })));
 }
