@@ -55,6 +55,33 @@ describe.skipIf(!serverUrl)('prepared queries on PostgreSQL', () => {
       await db.destroy();
     }
   });
+
+  it('outlive connections the server ends while transactions hold them: those fail, the busiest reads and later work go on', async () => {
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    const admin = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      // settled as they end: their failures are awaited below
+      const held = Promise.allSettled(
+        Array.from({ length: 6 }, (_, n) =>
+          db.transaction().execute(async (tx) => (await sql<{ n: number }>`select ${n}::int as n, pg_sleep(2)`.execute(tx)).rows[0]!.n),
+        ),
+      );
+      const plusOne = prepared((db, v: { n: number }) => db.selectNoFrom(sql<number>`${v.n}::int + 1`.as('n')));
+      const reads = Promise.all(Array.from({ length: 40 }, (_, n) => plusOne(db, { n })));
+      const sleeping = async () =>
+        (await sql<{ pid: number }>`select pid from pg_stat_activity where query like '%pg_sleep(2)' and pid <> pg_backend_pid()`.execute(admin))
+          .rows;
+      await expect.poll(async () => (await sleeping()).length).toBe(6);
+      for (const { pid } of await sleeping()) await sql`select pg_terminate_backend(${pid})`.execute(admin);
+
+      expect((await held).map((result) => result.status)).toEqual(Array(6).fill('rejected'));
+      expect(await reads).toEqual(Array.from({ length: 40 }, (_, n) => [{ n: n + 1 }]));
+      expect(await db.transaction().execute(async (tx) => (await sql<{ one: number }>`select 1 as one`.execute(tx)).rows)).toEqual([{ one: 1 }]);
+    } finally {
+      await admin.destroy();
+      await db.destroy();
+    }
+  });
 });
 
 describe.skipIf(!serverUrl)('the busiest reads on PostgreSQL, sent alone', () => {

@@ -63,9 +63,11 @@ export function openPostgres(databaseUrl: string): Db {
     idleTimeoutMillis: 0,
     Client: PreparingClient,
   });
-  // an idle connection the server drops (a restart, an administrator) leaves the pool by itself and the
-  // next query opens a new one; unheard, its error would end the process
+  // a connection the server drops (a restart, an administrator) fails only the statement on it and
+  // leaves the pool at its release, or by itself when idle; the next query opens a new one. Unheard,
+  // its error would end the process: the pool listens on idle connections only, so each gets its own.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const shared = new SharedConnections(databaseUrl, SHARED_CONNECTIONS);
   const checkouts: PostgresPool = {
     connect: async () => new Checkout(pool, shared),
