@@ -7,56 +7,67 @@ import { startEmbedded } from '#server/db/embeddedDatabase';
 import { kyselyOnEmbedded } from '#server/db/embeddedKysely';
 import { prepareDatabase } from '#server/db/openReadyDatabase';
 import { createDatabase, databaseUrl, dropDatabase, uniqueDatabaseName } from './postgresDatabases.js';
+import { setupProgress } from './setupProgress.js';
 import { testDataDir, type TestDataDir } from './testDataDir.js';
-import type { TestTemplate } from './testTemplate.js';
+import { markTemplateReady, type TestTemplate } from './testTemplate.js';
 
 // The server project's global setup: migrating and seeding took most of a test file's own time,
-// so they happen once per run, and every test file starts from a copy of the result.
+// so they happen once per run, and every test file starts from a copy of the result. The files
+// that need no template run meanwhile instead of waiting for it.
 
 type TemplateDatabase = TestTemplate['database'];
 
-async function embeddedDump(data: TestDataDir, dump: string): Promise<TemplateDatabase> {
-  const started = startEmbedded(undefined);
-  const db = kyselyOnEmbedded(started);
-  try {
-    await prepareDatabase(db, data.settings, data);
-    await started.client.dumpTo(dump);
-  } finally {
-    await db.destroy();
-  }
-  return { kind: 'embedded', dump };
-}
+const progress = setupProgress('test template setup');
 
-async function postgresTemplate(serverUrl: string, data: TestDataDir): Promise<TemplateDatabase> {
-  const name = uniqueDatabaseName('test_template');
-  await createDatabase(serverUrl, name);
-  const db = await openDatabase({ databaseUrl: databaseUrl(serverUrl, name) });
+async function prepareTemplate(database: TemplateDatabase, data: TestDataDir): Promise<void> {
+  if (database.kind === 'embedded') {
+    const started = startEmbedded(undefined);
+    const db = kyselyOnEmbedded(started);
+    try {
+      progress.step = 'migrating and seeding';
+      await prepareDatabase(progress.watch(db), data.settings, data);
+      progress.step = 'writing the dump';
+      await started.client.dumpTo(database.dump);
+    } finally {
+      await db.destroy();
+    }
+    return;
+  }
+  progress.step = 'creating the database';
+  await createDatabase(database.serverUrl, database.name);
   try {
-    await prepareDatabase(db, data.settings, data);
+    const db = await openDatabase({ databaseUrl: databaseUrl(database.serverUrl, database.name) });
+    progress.step = 'migrating and seeding';
+    // a template is copied only while nobody is connected to it
+    await prepareDatabase(progress.watch(db), data.settings, data).finally(() => db.destroy());
   } catch (error) {
-    await db.destroy();
-    await dropDatabase(serverUrl, name);
+    await dropDatabase(database.serverUrl, database.name);
     throw error;
   }
-  // a template is copied only while nobody is connected to it
-  await db.destroy();
-  return { kind: 'postgres', serverUrl, name };
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default function setup(project: TestProject): () => Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'learning-template-'));
-  const removeDir = () => rmSync(dir, { recursive: true, force: true });
-  try {
-    const data = testDataDir(dir);
-    const serverUrl = process.env.DATABASE_URL;
-    const database = serverUrl ? await postgresTemplate(serverUrl, data) : await embeddedDump(data, join(dir, 'database.tar'));
-    project.provide('testTemplate', { database, filesDir: data.filesDir, mediaDir: data.mediaDir });
-    return async () => {
-      removeDir();
-      if (database.kind === 'postgres') await dropDatabase(database.serverUrl, database.name);
-    };
-  } catch (error) {
-    removeDir();
-    throw error;
-  }
+  const data = testDataDir(dir);
+  const serverUrl = process.env.DATABASE_URL;
+  const database: TemplateDatabase = serverUrl
+    ? { kind: 'postgres', serverUrl, name: uniqueDatabaseName('test_template') }
+    : { kind: 'embedded', dump: join(dir, 'database.tar') };
+  const template: TestTemplate = { database, filesDir: data.filesDir, mediaDir: data.mediaDir, readyFile: join(dir, 'ready') };
+  const prepared = progress.reportingStall(prepareTemplate(database, data)).then(
+    async () => {
+      await markTemplateReady(template);
+      return true;
+    },
+    async (error: unknown) => {
+      await markTemplateReady(template, error instanceof Error ? (error.stack ?? error.message) : String(error));
+      return false;
+    },
+  );
+  project.provide('testTemplate', template);
+  return async () => {
+    const made = await prepared;
+    rmSync(dir, { recursive: true, force: true });
+    if (made && database.kind === 'postgres') await dropDatabase(database.serverUrl, database.name);
+  };
 }

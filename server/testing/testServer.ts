@@ -13,9 +13,10 @@ import { buildServer } from '#server/main';
 import { createProviders, type Providers } from '#server/providers/index';
 import type { Settings } from '#server/settings';
 import { createDatabase, databaseUrl, dropDatabase, uniqueDatabaseName } from './postgresDatabases.js';
+import { setupProgress } from './setupProgress.js';
 import { restoreSnapshot, takeSnapshot, type Snapshot } from './snapshot.js';
 import { testDataDir, type TestDataDir } from './testDataDir.js';
-import type { TestTemplate } from './testTemplate.js';
+import { templateReady, type TestTemplate } from './testTemplate.js';
 
 // One database per test file, a copy of the run's template (templateSetup.ts): in-memory PGlite
 // loaded from its dump, or a database of its own on the PostgreSQL server of DATABASE_URL. Reset
@@ -50,21 +51,24 @@ async function copyOfTemplate({ database }: TestTemplate): Promise<{ db: Db; dro
   };
 }
 
+const setup = setupProgress('test server setup');
 let shared: Promise<Shared> | undefined;
 
 function sharedDatabase(): Promise<Shared> {
   shared ??= (async () => {
     const template = inject('testTemplate');
+    setup.step = 'waiting for the template';
+    await templateReady(template);
     const data = testDataDir(mkdtempSync(join(tmpdir(), 'learning-test-')));
     // tests upload and delete files: each file has folders of its own (the synchronous copy takes
     // a sixth of the asynchronous one's time)
     cpSync(template.filesDir, data.filesDir, { recursive: true });
     cpSync(template.mediaDir, data.mediaDir, { recursive: true });
-    setupStep = 'opening the database';
+    setup.step = 'opening the database';
     const { db, drop } = await copyOfTemplate(template);
-    setupStep = 'taking the snapshot';
+    setup.step = 'taking the snapshot';
     // the tests' own queries go unwatched
-    const snapshot = await takeSnapshot(watchQueries(db));
+    const snapshot = await takeSnapshot(setup.watch(db));
     const close = async () => {
       await drop();
       rmSync(data.settings.dataDir, { recursive: true, force: true });
@@ -72,39 +76,6 @@ function sharedDatabase(): Promise<Shared> {
     return { db, data, snapshot, close };
   })();
   return shared;
-}
-
-// A setup that stalls says where before the hook's timeout ends the file: a rare stall gives no
-// other trace of whether the database or our own code was holding it.
-const STALL_REPORT_MS = 45_000;
-let setupStep = '';
-let lastQuery = { sql: '', sentAt: 0, answered: true };
-
-function watchQueries(db: Db): Db {
-  return db.withPlugin({
-    transformQuery({ node }) {
-      const into = node.kind === 'InsertQueryNode' ? ` into ${node.into?.table.identifier.name}` : '';
-      lastQuery = { sql: `${node.kind}${into}`, sentAt: Date.now(), answered: false };
-      return node;
-    },
-    async transformResult({ result }) {
-      lastQuery.answered = true;
-      return result;
-    },
-  });
-}
-
-async function reportingStall<T>(setup: Promise<T>): Promise<T> {
-  const report = setTimeout(() => {
-    const query = `${lastQuery.sql} sent ${Date.now() - lastQuery.sentAt} ms ago, ${lastQuery.answered ? 'answered' : 'not answered'}`;
-    console.error(`test server setup still ${setupStep} after ${STALL_REPORT_MS} ms; last query: ${query}`);
-  }, STALL_REPORT_MS);
-  report.unref();
-  try {
-    return await setup;
-  } finally {
-    clearTimeout(report);
-  }
 }
 
 afterAll(async () => {
@@ -135,7 +106,7 @@ type TestServerOptions = { settings?: Partial<Settings>; providers?: Partial<Pro
 export function useTestServer(options: TestServerOptions = {}): TestServer {
   const server = {} as TestServer;
   beforeAll(async () => {
-    Object.assign(server, await reportingStall(buildTestServer(options)));
+    Object.assign(server, await setup.reportingStall(buildTestServer(options)));
   });
   beforeEach(() => server.reset());
   afterAll(() => server.app.close());
@@ -146,7 +117,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
   const { db, data, snapshot } = await sharedDatabase();
   const settings = { ...data.settings, ...options.settings };
   const providers = { ...createProviders(settings), files: data.files, media: data.media, ...options.providers };
-  setupStep = 'building the server';
+  setup.step = 'building the server';
   const app = await buildServer(settings, { db, providers });
   await app.ready();
 
