@@ -2,12 +2,30 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { PAYMENT_METHODS } from '#protocol/payment';
-import { MOBILE_FORMAT } from './accounts/mobileFormat.js';
-import { FILE_STORAGES, type FileStorageName } from './providers/fileStorage.js';
-import { LIVE_PROVIDERS, type LiveProviderName } from './providers/liveClass.js';
-import type { ObjectStorageSettings } from './providers/objectStorage.js';
-import { PAYMENT_PROVIDERS, type PaymentProviderName } from './providers/payment.js';
-import { SMS_PROVIDERS, type SmsProviderName } from './providers/sms.js';
+import { MOBILE_FORMAT } from './mobileFormat.js';
+import {
+  FILE_STORAGES,
+  LIVE_PROVIDERS,
+  PAYMENT_PROVIDERS,
+  SMS_PROVIDERS,
+  type FileStorageName,
+  type LiveProviderName,
+  type PaymentProviderName,
+  type SmsProviderName,
+} from './providerNames.js';
+
+/** An S3-compatible bucket; without keys the SDK finds its own (environment, instance role). */
+export interface ObjectStorageSettings {
+  s3Bucket: string;
+  /** empty: AWS itself */
+  s3Endpoint: string;
+  s3Region: string;
+  s3AccessKeyId: string;
+  /** never logged or sent */
+  s3SecretAccessKey: string;
+  /** "endpoint/bucket/key" instead of "bucket.endpoint/key", as most self-hosted servers want */
+  s3ForcePathStyle: boolean;
+}
 
 export interface Settings extends ObjectStorageSettings {
   port: number;

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { MOBILE_USERNAME_PREFIX } from '#protocol/accountRules';
 import type { UserInfo } from '#protocol/user';
 import type { Db } from '#server/db/schema';
-import { MOBILE_FORMAT } from './mobileFormat.js';
+import { MOBILE_FORMAT } from '#server/mobileFormat';
 
 /** The signed-in user as functions see it: no password hashes. */
 export interface SessionUser {

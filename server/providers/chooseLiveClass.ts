@@ -1,4 +1,5 @@
-import type { LiveClassProvider, LiveProviderName } from './liveClass.js';
+import type { LiveProviderName } from '#server/providerNames';
+import type { LiveClassProvider } from './liveClass.js';
 import { sandboxLiveClasses } from './sandboxLiveClass.js';
 
 export interface LiveClassSettings {

@@ -1,4 +1,5 @@
-import type { PaymentProvider, PaymentProviderName } from './payment.js';
+import type { PaymentProviderName } from '#server/providerNames';
+import type { PaymentProvider } from './payment.js';
 import { sandboxPayments } from './sandboxPayment.js';
 
 export interface PaymentSettings {

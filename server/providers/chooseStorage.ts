@@ -1,9 +1,11 @@
 import { join } from 'node:path';
+import type { FileStorageName } from '#server/providerNames';
+import type { ObjectStorageSettings } from '#server/settings';
 import { objectMediaStore } from '#server/media/objectMediaStore';
 import { mediaStore, type MediaStore } from '#server/media/store';
-import { diskFileStorage, type FileStorage, type FileStorageName } from './fileStorage.js';
+import { diskFileStorage, type FileStorage } from './fileStorage.js';
 import { objectFileStorage } from './objectFileStorage.js';
-import { objectStore, openBucket, type ObjectStorageSettings } from './objectStorage.js';
+import { objectStore, openBucket } from './objectStorage.js';
 
 export interface StorageSettings extends ObjectStorageSettings {
   fileStorage: FileStorageName;

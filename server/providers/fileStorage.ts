@@ -12,10 +12,6 @@ export interface FileStorage {
 
 export const FILES_PREFIX = '/files/';
 
-/** Where stored files live: this machine's disk, or an S3-compatible bucket every server host reads. */
-export const FILE_STORAGES = ['disk', 's3'] as const;
-export type FileStorageName = (typeof FILE_STORAGES)[number];
-
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** What /files/ serves: public pictures only; lesson media and handouts go through signed addresses. */

@@ -25,6 +25,3 @@ export interface LiveClassProvider {
   /** pages the service serves from our server (the sandbox) */
   routes?: FastifyPluginAsync<{ db: Db }>;
 }
-
-export const LIVE_PROVIDERS = ['sandbox'] as const;
-export type LiveProviderName = (typeof LIVE_PROVIDERS)[number];

@@ -1,22 +1,10 @@
 import type { Readable } from 'node:stream';
 import type { S3Client } from '@aws-sdk/client-s3';
 import type { FastifyReply } from 'fastify';
+import type { ObjectStorageSettings } from '#server/settings';
 import { contentTypeOf } from './contentTypes.js';
 
 type Sdk = typeof import('@aws-sdk/client-s3');
-
-/** An S3-compatible bucket; without keys the SDK finds its own (environment, instance role). */
-export interface ObjectStorageSettings {
-  s3Bucket: string;
-  /** empty: AWS itself */
-  s3Endpoint: string;
-  s3Region: string;
-  s3AccessKeyId: string;
-  /** never logged or sent */
-  s3SecretAccessKey: string;
-  /** "endpoint/bucket/key" instead of "bucket.endpoint/key", as most self-hosted servers want */
-  s3ForcePathStyle: boolean;
-}
 
 /** A bucket's client, made on first use: a server keeping its files on disk never loads the SDK. */
 export type Bucket = () => Promise<{ sdk: Sdk; client: S3Client; name: string }>;

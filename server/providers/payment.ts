@@ -37,6 +37,3 @@ export interface PaymentProvider {
   /** pages or notification endpoints the service needs on our server */
   routes?: FastifyPluginAsync<{ db: Db }>;
 }
-
-export const PAYMENT_PROVIDERS = ['sandbox'] as const;
-export type PaymentProviderName = (typeof PAYMENT_PROVIDERS)[number];

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { SmsCodeType } from '#protocol/accountRules';
+import type { SmsProviderName } from '#server/providerNames';
 
 export interface SmsCodeMessage {
   mobile: string;
@@ -11,9 +12,6 @@ export interface SmsCodeMessage {
 export interface SmsSender {
   sendCode(message: SmsCodeMessage, log: FastifyBaseLogger): Promise<void>;
 }
-
-export const SMS_PROVIDERS = ['log'] as const;
-export type SmsProviderName = (typeof SMS_PROVIDERS)[number];
 
 /**
  * For development and trying the app on one machine: the code goes to the server log as one line,

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import S3rver from 's3rver';
-import type { ObjectStorageSettings } from '#server/providers/objectStorage';
+import type { ObjectStorageSettings } from '#server/settings';
 
 export interface LocalS3 {
   settings: ObjectStorageSettings;

@@ -1,4 +1,4 @@
-import { MOBILE_FORMAT } from '#server/accounts/mobileFormat';
+import { MOBILE_FORMAT } from '#server/mobileFormat';
 import type { Db } from '#server/db/schema';
 import type { NewUser, UserUpdate } from '#server/db/tables/user';
 import { newId } from '#server/records';
