@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { appAddress } from './e2e/app.js';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser.js';
 
 // The workers load this file again: the folder and the port are chosen once, in the first process.
@@ -19,7 +20,7 @@ process.env.E2E_PORT ??= freePort();
 process.env.E2E_SERVER_LOG = join(process.env.E2E_DIR, 'server.log');
 // the square journey's two server processes on one PostgreSQL database (e2e/squareServers.ts)
 process.env.E2E_SQUARE_PORTS ??= [0, 1].map(() => freePort()).join(',');
-const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
+const baseURL = appAddress();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,28 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { codeFromServerLog, expect, front, logIn, newMobile, screenAddress, test } from './app.js';
 
-/** The screen in front: covered screens stay in the page, hidden. */
 /** The account screen with this heading (while a screen slides in, the one below is still visible). */
 const accountScreen = (page: Page, heading: string) =>
   page.locator('section.screen-frame', { has: page.getByRole('heading', { name: heading, exact: true }) });
-
-// a number of its own for every run, so a database kept from an earlier run does not matter
-const newMobile = () => `139${String(Date.now()).slice(-8)}`;
-
-/** The code the server's log sender wrote for this number (the server runs with SMS_PROVIDER=log). */
-async function codeFromServerLog(mobile: string, type: string): Promise<string> {
-  const line = new RegExp(`SMS code (\\d{6}) for ${mobile} \\(${type}\\)`, 'g');
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      const found = [...readFileSync(process.env.E2E_SERVER_LOG!, 'utf8').matchAll(line)];
-      code = found[found.length - 1]?.[1];
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code!;
-}
 
 async function fillRegistration(page: Page, mobile: string, password: string) {
   const screen = accountScreen(page, '注册');
@@ -37,7 +18,7 @@ async function fillRegistration(page: Page, mobile: string, password: string) {
 
 test('a new learner registers by SMS code, lands on the home tab and finds their name under 我的', async ({ page }) => {
   const mobile = newMobile();
-  await page.goto('/#/pages/mine/index');
+  await page.goto(screenAddress('/pages/mine/index'));
   await front(page).getByText('点击登录').click();
   await front(page).getByText('去注册').click();
   await fillRegistration(page, mobile, 'study2027');
@@ -55,14 +36,9 @@ test('a new learner registers by SMS code, lands on the home tab and finds their
   await expect(front(page).getByText('点击登录')).toBeVisible();
 });
 
-test('a learner who forgot the password sets a new one by SMS code and logs in with it', async ({ page, request }) => {
-  const mobile = newMobile();
-  await request.post('/api/user/pub/sendSmsCode', { data: { mobile, type: 'register' } });
-  const code = await codeFromServerLog(mobile, 'register');
-  const form = { agreement: true, mobile, password: 'first2027', password2: 'first2027', code, type: 'register' };
-  expect((await (await request.post('/api/user/pub/loginBySms', { data: form })).json()).type).toBe('register');
-
-  await page.goto('/#/pages/mine/index');
+test('a learner who forgot the password sets a new one by SMS code and logs in with it', async ({ page, learner }) => {
+  const { mobile } = learner;
+  await page.goto(screenAddress('/pages/mine/index'));
   await front(page).getByText('点击登录').click();
   await front(page).getByText('忘记密码？').click();
   const forget = accountScreen(page, '忘记密码');
@@ -87,14 +63,9 @@ test('a learner who forgot the password sets a new one by SMS code and logs in w
   await expect(front(page).locator('.nickname')).toHaveText(`学员${mobile.slice(-4)}`);
 });
 
-test('every entry of 我的 opens', async ({ page, request }) => {
-  const login = await (
-    await request.post('/api/user/pub/login', { data: { username: '13800000000', password: 'demo123456', agreement: true } })
-  ).json();
-  await page.goto('/');
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.goto('/#/pages/mine/index');
+test('every entry of 我的 opens', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await page.goto(screenAddress('/pages/mine/index'));
   await expect(front(page).locator('.roles')).toHaveText('白银会员');
 
   const entries: [string, RegExp][] = [
@@ -138,17 +109,10 @@ test('every entry of 我的 opens', async ({ page, request }) => {
   await expect(page).toHaveURL(/#\/pages\/yinpin\/yinpin$/);
 });
 
-test('a learner changes nickname and avatar, then the password, logs in with the new one and logs out', async ({ page, request }) => {
-  const mobile = newMobile();
-  await request.post('/api/user/pub/sendSmsCode', { data: { mobile, type: 'register' } });
-  const code = await codeFromServerLog(mobile, 'register');
-  const form = { agreement: true, mobile, password: 'first2027', password2: 'first2027', code, type: 'register' };
-  const grant = await (await request.post('/api/user/pub/loginBySms', { data: form })).json();
-  await page.goto('/');
-  const held = JSON.stringify({ token: grant.token, tokenExpired: grant.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.goto('/#/pages/mine/index');
-  await page.reload();
+test('a learner changes nickname and avatar, then the password, logs in with the new one and logs out', async ({ page, request, learner }) => {
+  const { mobile } = learner;
+  await logIn(page, learner.login);
+  await page.goto(screenAddress('/pages/mine/index'));
 
   await front(page).getByText('个人资料').click();
   const personal = page.locator('section.screen-frame', { has: page.locator('.personal-data') });
@@ -168,14 +132,14 @@ test('a learner changes nickname and avatar, then the password, logs in with the
   await mine.getByText('设置', { exact: true }).click();
   await page.locator('.setting').getByText('修改登录密码').click();
   const change = page.locator('.change-password');
-  await change.getByPlaceholder('请输入原密码').fill('first2027');
+  await change.getByPlaceholder('请输入原密码').fill(learner.password);
   await change.getByPlaceholder('请输入新密码').fill('second2027');
   await change.getByPlaceholder('请再次输入新密码').fill('second2027');
   await change.getByRole('button', { name: '保存' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/index/);
   const login = (password: string) => request.post('/api/user/pub/login', { data: { username: mobile, password, agreement: true } });
   expect((await (await login('second2027')).json()).code).toBe(0);
-  expect((await (await login('first2027')).json()).code).not.toBe(0);
+  expect((await (await login(learner.password)).json()).code).not.toBe(0);
 
   await mine.getByText('设置', { exact: true }).click();
   await page.locator('.setting').getByRole('button', { name: '退出登录' }).click();

@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import type { RoutePath } from '#client/state/routes';
+import { call, expect, front, screenAddress, test } from './app.js';
 
-const DETAIL = '/uni_modules/norv-course/pages/detail/class-detail';
-const VIDEO = '/uni_modules/norv-course/pages/video/startWatchVideo';
-
-/** The screen in front: covered screens stay in the page, hidden; a leaving one is on its way out. */
+const DETAIL = '/uni_modules/norv-course/pages/detail/class-detail' satisfies RoutePath;
+const VIDEO = '/uni_modules/norv-course/pages/video/startWatchVideo' satisfies RoutePath;
 
 /** A demo course and its first lesson, read through the API. */
 async function demoLesson(page: Page): Promise<{ courseId: string; lessonId: string }> {
-  const { rows } = await (await page.request.post('/api/client/course/pub/recommend_course', { data: { pageIndex: 1, pageSize: 1 } })).json();
-  const courseId: string = rows[0]._id;
-  const { data } = await (await page.request.post('/api/client/course/pub/detail', { data: { _id: courseId } })).json();
-  const lessonId: string = data.test.flatMap((chapter: { videos: { _id: string }[] }) => chapter.videos)[0]._id;
+  const { rows } = await call(page.request, 'client/course/pub/recommend_course', { pageIndex: 1, pageSize: 1 });
+  const courseId = rows[0]!._id;
+  const { data } = await call(page.request, 'client/course/pub/detail', { _id: courseId });
+  const lessonId = data.test.flatMap((chapter) => chapter.videos)[0]!._id;
   return { courseId, lessonId };
 }
 
@@ -26,9 +25,9 @@ test.describe('back after a reload in the middle of the stack', () => {
       const { courseId, lessonId } = await demoLesson(page);
       await page.goto('/');
       await expect(front(page)).toHaveAttribute('data-route', '/pages/index/homePage');
-      await page.goto(`/#${DETAIL}?_id=${courseId}`);
+      await page.goto(screenAddress(DETAIL, { _id: courseId }));
       await expect(front(page)).toHaveAttribute('data-route', DETAIL);
-      await page.goto(`/#${VIDEO}?course_id=${courseId}&video_id=${lessonId}`);
+      await page.goto(screenAddress(VIDEO, { course_id: courseId, video_id: lessonId }));
       await expect(front(page)).toHaveAttribute('data-route', VIDEO);
 
       await page.reload();
@@ -46,7 +45,7 @@ test.describe('back after a reload in the middle of the stack', () => {
   test('a screen opened first from the address bar, with nothing before it, offers home', async ({ page, context }) => {
     const { courseId, lessonId } = await demoLesson(page);
     const fresh = await context.newPage();
-    await fresh.goto(`/#${VIDEO}?course_id=${courseId}&video_id=${lessonId}`);
+    await fresh.goto(screenAddress(VIDEO, { course_id: courseId, video_id: lessonId }));
     await expect(front(fresh)).toHaveAttribute('data-route', VIDEO);
     await front(fresh).getByLabel('首页').click();
     await expect(front(fresh)).toHaveAttribute('data-route', '/pages/index/homePage');

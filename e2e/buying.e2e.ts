@@ -1,30 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { call, expect, front, logIn, screenAddress, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456', paymentPsw: '123456' };
-// priced courses the demo learner does not own, one for each way of paying
+// priced courses no new learner owns, one for each way of paying
 const COIN_COURSE = '中级会计《中级会计实务》长期股权投资专题';
 const CASHIER_COURSE = '中级会计《财务管理》公式速记';
 
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page) {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
-}
-
 async function openCourse(page: Page, title: string) {
-  const found = await (
-    await page.request.post('/api/client/course/pub/search-result', { data: { pageIndex: 1, pageSize: 5, category_id: '', keyword: title } })
-  ).json();
-  const id: string = found.rows.find((row: { title: string }) => row.title === title)._id;
-  await page.goto(`/#/uni_modules/norv-course/pages/detail/class-detail?_id=${id}`);
+  const { rows } = await call(page.request, 'client/course/pub/search-result', { pageIndex: 1, pageSize: 5, category_id: '', keyword: title });
+  const course = rows.find((row) => row.title === title);
+  await page.goto(screenAddress('/uni_modules/norv-course/pages/detail/class-detail', { _id: course!._id }));
   await expect(front(page).getByText(title).first()).toBeVisible();
 }
 
@@ -33,14 +17,13 @@ async function typePassword(page: Page, digits: string) {
   for (const digit of digits) await page.locator('.van-number-keyboard').getByRole('button', { name: digit, exact: true }).tap();
 }
 
-test('a learner buys a course with study coins, mistyping the payment password once, and then owns it', async ({ page }) => {
-  await page.goto('/');
-  await logIn(page);
+test('a learner buys a course with study coins, mistyping the payment password once, and then owns it', async ({ page, payingLearner }) => {
+  await logIn(page, payingLearner.login);
   await openCourse(page, COIN_COURSE);
   await front(page).locator('.class-detail__main', { hasText: '报名' }).click();
 
   await expect(page).toHaveURL(/order-confirm\?course_id=/);
-  await expect(front(page).getByText('学院路38号教学楼3层301室')).toBeVisible();
+  await expect(front(page).getByText(payingLearner.address.detail)).toBeVisible();
   await expect(front(page).getByText('￥19.9').first()).toBeVisible();
   await front(page).getByRole('button', { name: '提交订单' }).click();
 
@@ -53,7 +36,7 @@ test('a learner buys a course with study coins, mistyping the payment password o
   const retry = page.getByRole('button', { name: '重试' });
   await expect(retry).toBeVisible();
   await retry.click();
-  await typePassword(page, DEMO.paymentPsw);
+  await typePassword(page, payingLearner.paymentPsw);
 
   await expect(page).toHaveURL(/payment\/success/);
   await expect(front(page).getByText('支付金额:19.90元')).toBeVisible();
@@ -62,20 +45,11 @@ test('a learner buys a course with study coins, mistyping the payment password o
   await expect(front(page).locator('.class-detail__main')).toHaveText('开始学习');
 });
 
-test('a learner without an address adds one from the order, pays through the cashier page and owns the course', async ({ page }) => {
-  await page.goto('/');
-  await logIn(page);
-  // an empty address book first: remove what the seed put there
-  await page.goto('/#/pages/mine/setting/address');
-  const cards = front(page).locator('.address__card:not(.van-skeleton)');
-  await expect(cards.first()).toBeVisible();
-  while ((await cards.count()) > 0) {
-    const before = await cards.count();
-    await cards.first().getByRole('button', { name: '删除' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
-    await expect(cards).toHaveCount(before - 1);
-  }
-
+test('a learner without an address adds one from the order, pays through the cashier page, owns the course and deletes the address', async ({
+  page,
+  learner,
+}) => {
+  await logIn(page, learner.login);
   await openCourse(page, CASHIER_COURSE);
   await front(page).locator('.class-detail__main', { hasText: '报名' }).click();
   await expect(front(page).getByText('当前地址为空')).toBeVisible();
@@ -116,4 +90,12 @@ test('a learner without an address adds one from the order, pays through the cas
   await expect(front(page).getByText('支付金额:99.00元')).toBeVisible();
   await openCourse(page, CASHIER_COURSE);
   await expect(front(page).locator('.class-detail__main')).toHaveText('开始学习');
+
+  // the address book lets the address go again
+  await page.goto(screenAddress('/pages/mine/setting/address'));
+  const cards = front(page).locator('.address__card:not(.van-skeleton)');
+  await expect(cards).toHaveCount(1);
+  await cards.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(cards).toHaveCount(0);
 });

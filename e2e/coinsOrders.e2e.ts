@@ -1,21 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { call, expect, front, logIn, screenAddress, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
-const UNPAID_COURSE = '一级建造师《市政公用工程实务》考前冲刺'; // the demo learner's unpaid course order
+const UNPAID_COURSE = '一级建造师《市政公用工程实务》考前冲刺';
 const YEARLY_ROLE = '黄金会员';
 
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page) {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
+/** An unpaid order of the course, as one left at the cashier leaves it. */
+async function leaveUnpaidOrder(page: Page, token: string, title: string): Promise<void> {
+  const { rows } = await call(page.request, 'client/course/pub/search-result', { pageIndex: 1, pageSize: 5, category_id: '', keyword: title });
+  const course = rows.find((row) => row.title === title);
+  await call(page.request, 'client/order/kh/create/course', { _id: course!._id }, token);
 }
 
 /** Opens the profile tab afresh, as a relaunch at its address does. */
@@ -23,7 +16,7 @@ async function openMine(page: Page) {
   // an address typed while the app still settles its history after a payment may be written over
   // by the screen in front: the jump is tried again until the reloaded page holds it
   await expect(async () => {
-    await page.goto('/#/pages/mine/index');
+    await page.goto(screenAddress('/pages/mine/index'));
     await page.reload();
     await expect(page).toHaveURL(/#\/pages\/mine\/index$/, { timeout: 3000 });
   }).toPass({ timeout: 20_000 });
@@ -34,16 +27,16 @@ async function confirmOnCashier(page: Page, frame: string) {
   await front(page).frameLocator(frame).getByRole('button', { name: '确认支付' }).click();
 }
 
-test('a learner recharges coins, buys a membership and pays an unpaid order from the orders list', async ({ page }) => {
+test('a learner recharges coins, buys a membership and pays an unpaid order from the orders list', async ({ page, learner }) => {
   test.setTimeout(120_000);
+  await leaveUnpaidOrder(page, learner.login.token, UNPAID_COURSE);
+  await logIn(page, learner.login);
   await page.goto('/');
-  await logIn(page);
 
   // recharge the first package through the sandbox cashier
   await page.getByRole('tab', { name: '我的' }).click();
   await front(page).getByText('账户', { exact: true }).click();
   await front(page).getByText('学习币', { exact: true }).click();
-  // other journeys on this server may have spent some of the demo coins already
   const balance = front(page).locator('.study-coins__balance');
   await expect(balance).toHaveText(/^\d+$/);
   const before = Number(await balance.textContent());
@@ -61,7 +54,7 @@ test('a learner recharges coins, buys a membership and pays an unpaid order from
   // buy the year-long membership
   await openMine(page);
   await front(page).getByAltText('开通会员').click();
-  await expect(front(page).locator('.role__line').first()).toContainText('您的');
+  await expect(front(page).locator('.role__line').first()).toHaveText('您还不是本站会员哦');
   await front(page).locator('.role__card', { hasText: YEARLY_ROLE }).click();
   await front(page).getByRole('button', { name: '购买会员' }).click();
   await expect(front(page).getByText('需付金额：￥199')).toBeVisible();

@@ -1,30 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import { expect, front, logIn, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const TRIAL_COURSE = '二级建造师《施工管理》高频考点'; // not bought; its first lesson has a trial
 const EXPIRED_COURSE = '一级建造师《建设工程经济》精讲班'; // the demo learner's purchase ran out a week ago
 const OWNED_COURSE = '二级建造师《建筑工程实务》基础班';
 const TRIAL_LESSON = '1.1 课程介绍与学习方法';
 
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page) {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
-}
-
 test('a learner picks a category, opens a course from the courses tab, plays its trial lesson and meets an expired purchase', async ({
   page,
+  demo,
 }) => {
+  await logIn(page, demo);
   await page.goto('/');
-  await logIn(page);
 
   await front(page).getByText('请选择分类').click();
   await front(page).getByText('建筑工程', { exact: true }).click();
@@ -70,9 +56,9 @@ test('a learner picks a category, opens a course from the courses tab, plays its
   await expect(page).toHaveURL(/class-detail\?_id=/);
 });
 
-test('a learner who bought a course opens a chapter handout in the packaged viewer', async ({ page }) => {
+test('a learner who bought a course opens a chapter handout in the packaged viewer', async ({ page, demo }) => {
+  await logIn(page, demo);
   await page.goto('/');
-  await logIn(page);
   await front(page).getByText(OWNED_COURSE, { exact: true }).first().click();
   await front(page).getByRole('tab', { name: '讲义' }).click();
   await front(page).getByText('第一章 课程导学讲义', { exact: true }).click();

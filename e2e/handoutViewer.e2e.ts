@@ -1,40 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { call, expect, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const OWNED_COURSE = '二级建造师《建筑工程实务》基础班';
 const VIEWER = '/hybrid/html/web/viewer.html';
 
 test.use({ deviceScaleFactor: 3 });
 
-async function call<T>(request: APIRequestContext, path: string, data: object, token?: string): Promise<T> {
-  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-  const reply = await (await request.post(`/api/${path}`, { data, headers })).json();
-  expect(reply.code).toBe(0);
-  return reply as T;
-}
-
 /** The signed address of a handout of the course the demo learner owns. */
-async function ownedHandout(request: APIRequestContext): Promise<string> {
-  const { token } = await call<{ token: string }>(request, 'user/pub/login', {
-    username: DEMO.mobile,
-    password: DEMO.password,
-    agreement: true,
-  });
-  const { rows } = await call<{ rows: { _id: string; title: string }[] }>(
-    request,
-    'client/course/pub/search-result',
-    { pageIndex: 1, pageSize: 50, category_id: '', keyword: '' },
-    token,
-  );
+async function ownedHandout(request: APIRequestContext, token: string): Promise<string> {
+  const { rows } = await call(request, 'client/course/pub/search-result', { pageIndex: 1, pageSize: 50, category_id: '', keyword: '' }, token);
   const course = rows.find((row) => row.title === OWNED_COURSE);
-  const { data } = await call<{ data: { test: { word: { url: string } | null }[] } }>(
-    request,
-    'client/course/pub/detail',
-    { _id: course?._id, need_user_info: true },
-    token,
-  );
+  const { data } = await call(request, 'client/course/pub/detail', { _id: course!._id, need_user_info: true }, token);
   const url = data.test.find((chapter) => chapter.word?.url)?.word?.url;
   if (!url) throw new Error(`${OWNED_COURSE} has no handout`);
   return url;
@@ -57,8 +34,8 @@ async function pinchOut(page: Page, from: number, to: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('zooming a handout draws its pages anew at the screen’s resolution, by the buttons and by a pinch', async ({ page, request }) => {
-  const url = await ownedHandout(request);
+test('zooming a handout draws its pages anew at the screen’s resolution, by the buttons and by a pinch', async ({ page, request, demo }) => {
+  const url = await ownedHandout(request, demo.token);
   await page.goto(`${VIEWER}?file=${encodeURIComponent(url)}`);
   await expect(firstCanvas(page)).toBeVisible({ timeout: 15_000 });
   // fitted to 375 CSS pixels, drawn at three device pixels each

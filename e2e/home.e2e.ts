@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, logIn, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const OWNED = '二级建造师《建筑工程实务》基础班'; // 995 cents, owned by the demo learner
 const CHEAP = '一级建造师《建设工程经济》精讲班'; // 990 cents
 const FREE = '初级会计《经济法基础》零基础入门';
 
-test('a learner opens the app, browses the home tab, switches tabs and, once logged in, sees what they own', async ({ page }) => {
+test('a learner opens the app, browses the home tab, switches tabs and, once logged in, sees what they own', async ({ page, demo }) => {
   await page.goto('/');
 
   await expect(page.getByText('请选择分类')).toBeVisible();
@@ -37,12 +35,7 @@ test('a learner opens the app, browses the home tab, switches tabs and, once log
   await expect(card(OWNED)).toBeVisible();
 
   // log in through the account layer, hand the token to the client as it keeps it, and start again
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
+  await logIn(page, demo);
   await page.reload();
 
   await expect(card(OWNED).getByText('已购买', { exact: true })).toBeVisible();

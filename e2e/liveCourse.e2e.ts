@@ -1,25 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { expect, front, logIn, screenAddress, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456', paymentPsw: '123456' };
 const OWNED_LIVE = '一级建造师《建筑工程实务》直播冲刺班'; // the demo learner's
 const OTHER_LIVE = '初级会计《经济法基础》直播精讲班'; // not bought
 const ON_AIR = '荷载与结构受力分析';
 const ENDED = '结构设计基本要求';
-
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page): Promise<string> {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
-  return login.userInfo.nickname;
-}
 
 async function openLiveCourse(page: Page, title: string) {
   await front(page).getByText('直播课程', { exact: true }).click();
@@ -30,9 +15,9 @@ async function openLiveCourse(page: Page, title: string) {
 
 const lessonRow = (page: Page, title: string) => front(page).locator('.live-lesson', { hasText: title });
 
-test('the demo learner enters the live room of a class on now under their name, then replays an ended class', async ({ page }) => {
+test('the demo learner enters the live room of a class on now under their name, then replays an ended class', async ({ page, demo }) => {
+  await logIn(page, demo);
   await page.goto('/');
-  const nickname = await logIn(page);
   await openLiveCourse(page, OWNED_LIVE);
 
   await front(page).getByRole('button', { name: '开始学习' }).click();
@@ -48,7 +33,7 @@ test('the demo learner enters the live room of a class on now under their name, 
   await expect(page).toHaveURL(/webview\?room_id=.*type=3/);
   const room = page.frameLocator('section.screen-frame:visible iframe');
   await expect(room.locator('h1')).toHaveText(ON_AIR);
-  await expect(room.locator('.name')).toHaveText(nickname);
+  await expect(room.locator('.name')).toHaveText(demo.userInfo.nickname);
   await expect(room.locator('.badge')).toHaveText('直播中');
 
   await page.goBack();
@@ -65,9 +50,12 @@ test('the demo learner enters the live room of a class on now under their name, 
     .toBe(true);
 });
 
-test('a learner without the live course is asked to buy it, buys it with study coins and may then enter its classes', async ({ page }) => {
+test('a learner without the live course is asked to buy it, buys it with study coins and may then enter its classes', async ({
+  page,
+  payingLearner,
+}) => {
+  await logIn(page, payingLearner.login);
   await page.goto('/');
-  await logIn(page);
   await openLiveCourse(page, OTHER_LIVE);
 
   await front(page).getByRole('tab', { name: '课程目录' }).click();
@@ -85,7 +73,8 @@ test('a learner without the live course is asked to buy it, buys it with study c
   await front(page).getByText('学习币支付').click();
   await front(page).getByRole('button', { name: '立即支付' }).click();
   await expect(page.getByText('使用990学习币购买课程')).toBeVisible();
-  for (const digit of DEMO.paymentPsw) await page.locator('.van-number-keyboard__keys').getByRole('button', { name: digit, exact: true }).tap();
+  for (const digit of payingLearner.paymentPsw)
+    await page.locator('.van-number-keyboard__keys').getByRole('button', { name: digit, exact: true }).tap();
   await expect(page).toHaveURL(/payment\/success/);
 
   await page.goBack();
@@ -97,7 +86,7 @@ test('a learner without the live course is asked to buy it, buys it with study c
 });
 
 test('an audio clip plays and its counter moves once it has ended', async ({ page }) => {
-  await page.goto('/#/pages/yinpin/yinpin?title=3');
+  await page.goto(screenAddress('/pages/yinpin/yinpin', { title: '3' }));
   await expect(front(page).getByText('音频名称：3')).toBeVisible();
   const toggle = front(page).locator('.cx-audio__toggle');
   // a browser that holds back sound until the first tap leaves the player paused: the tap starts it

@@ -1,18 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { call, expect, front, logIn, screenAddress, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
+/** The stars the seed gives the demo learner. */
+const SEEDED_STARS = 2;
 
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page): Promise<void> {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
+/** Stars a recommended course the learner has not starred yet; answers its title. */
+async function starAnotherCourse(request: APIRequestContext, token: string): Promise<string> {
+  const { rows: stars } = await call(request, 'client/course/pub/my_course_collection', { pageIndex: 1, pageSize: 50 }, token);
+  const { rows: courses } = await call(request, 'client/course/pub/recommend_course', { pageIndex: 1, pageSize: 50 });
+  const course = courses.find((row) => !stars.some((star) => star.course_id === row._id));
+  await call(request, 'client/course/pub/change_star', { course_id: course!._id, status: 0 }, token);
+  return course!.title;
 }
 
 async function openFromMine(page: Page, entry: string, url: RegExp) {
@@ -24,10 +22,15 @@ async function openFromMine(page: Page, entry: string, url: RegExp) {
   await expect(page).toHaveURL(url);
 }
 
-test('the demo learner follows their courses and progress, unstars a course, and reads a teacher and a news article', async ({ page }) => {
+test('the demo learner follows their courses and progress, unstars a course, and reads a teacher and a news article', async ({
+  page,
+  request,
+  demo,
+}) => {
+  // the journey unstars a star of its own: the seed's stay for the others
+  const starred = await starAnotherCourse(request, demo.token);
+  await logIn(page, demo);
   await page.goto('/');
-  await logIn(page);
-  await page.goto('/#/pages/index/homePage');
 
   await openFromMine(page, '我的课程', /my-course\/index/);
   await expect(front(page).locator('.my-course__row').first()).toBeVisible();
@@ -64,11 +67,13 @@ test('the demo learner follows their courses and progress, unstars a course, and
 
   await openFromMine(page, '我的收藏', /my-course\/collection/);
   const stars = front(page).locator('.star__row');
-  await expect(stars).toHaveCount(2);
-  const unstarred = await stars.first().locator('.star__title').innerText();
-  await stars.first().getByRole('button', { name: '取消收藏' }).click();
-  await expect(stars).toHaveCount(1);
-  await expect(front(page).locator('.star__title', { hasText: unstarred })).toHaveCount(0);
+  await expect(stars).toHaveCount(SEEDED_STARS + 1);
+  await stars
+    .filter({ has: page.locator('.star__title', { hasText: starred }) })
+    .getByRole('button', { name: '取消收藏' })
+    .click();
+  await expect(stars).toHaveCount(SEEDED_STARS);
+  await expect(front(page).locator('.star__title', { hasText: starred })).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('tab', { name: '首页' }).click();
@@ -84,7 +89,7 @@ test('the demo learner follows their courses and progress, unstars a course, and
   await expect(page).toHaveURL(/pages\/teachers\/index/);
 
   // the home screen's news entry sits on the second page of its navigation
-  await page.goto('/#/pages/news/index');
+  await page.goto(screenAddress('/pages/news/index'));
   const article = front(page).locator('.article-row').first();
   const articleTitle = await article.locator('.article-row__title').innerText();
   await article.click();
@@ -93,10 +98,9 @@ test('the demo learner follows their courses and progress, unstars a course, and
   await expect(front(page).locator('.article__time')).toHaveText(/发布时间：\d{4}-\d{2}-\d{2}$/);
 });
 
-test('a logged-in learner opens a free live course on air from its list and enters its room', async ({ page }) => {
-  await page.goto('/');
-  await logIn(page);
-  await page.goto('/#/uni_modules/norv-free-live-course/pages/list');
+test('a logged-in learner opens a free live course on air from its list and enters its room', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await page.goto(screenAddress('/uni_modules/norv-free-live-course/pages/list'));
   await front(page).locator('.free-live__row', { hasText: '直播中' }).first().click();
   await expect(page).toHaveURL(/norv-free-live-course\/pages\/detail\?id=/);
   await expect(front(page).locator('h1')).not.toBeEmpty();

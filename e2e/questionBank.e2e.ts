@@ -1,29 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { expect, front, logIn, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
-
-/** The screen in front: covered screens stay in the page, hidden. */
-
-async function logIn(page: Page) {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
-}
+// each journey answers as a learner of its own: answers, collections and reports are the learner's
 
 const shownNumber = (page: Page) => front(page).locator('.pw-page--shown .position b');
 
 /** Taps an option of the question shown (the pager's other two pages sit beside it, out of view). */
 const tapOptionOfShown = (page: Page, index: number) => front(page).locator('.pw-page--shown .option').nth(index).click();
 
-test('a learner chooses a category, opens a chapter section, answers three questions, opens the answer card and submits', async ({ page }) => {
+test('a learner chooses a category, opens a chapter section, answers three questions, opens the answer card and submits', async ({
+  page,
+  learner,
+}) => {
+  await logIn(page, learner.login);
   await page.goto('/');
-  await logIn(page);
 
   await page.getByRole('tab', { name: '题库' }).click();
   await front(page).getByText('请选择分类').click();
@@ -63,10 +53,13 @@ test('a learner chooses a category, opens a chapter section, answers three quest
   expect(answered.map((e) => e.a)).toEqual([[0, 2], 1, 0]);
 });
 
-test('a learner sits a one-minute exam to its end, reads the report, reviews it, collects a question and deletes it', async ({ page }) => {
+test('a learner sits a one-minute exam to its end, reads the report, reviews it, collects a question and deletes it', async ({
+  page,
+  learner,
+}) => {
   await page.clock.install();
+  await logIn(page, learner.login);
   await page.goto('/');
-  await logIn(page);
 
   await page.getByRole('tab', { name: '题库' }).click();
   await front(page).getByText('请选择分类').click();

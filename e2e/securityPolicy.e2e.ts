@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front } from './frames.js';
+import type { Page } from '@playwright/test';
+import { call, expect, front, logIn, screenAddress, test } from './app.js';
 
-// The demo content the server seeds into its fresh database.
-const DEMO = { mobile: '13800000000', password: 'demo123456' };
 const TRIAL_COURSE = '二级建造师《施工管理》高频考点';
 const OWNED_COURSE = '二级建造师《建筑工程实务》基础班';
 const TRIAL_LESSON = '1.1 课程介绍与学习方法';
@@ -16,21 +14,10 @@ function collectViolations(page: Page): string[] {
   return violations;
 }
 
-async function logIn(page: Page): Promise<string> {
-  const login = await (
-    await page.request.post('/api/user/pub/login', { data: { username: DEMO.mobile, password: DEMO.password, agreement: true } })
-  ).json();
-  expect(login.code).toBe(0);
-  const held = JSON.stringify({ token: login.token, tokenExpired: login.tokenExpired });
-  await page.evaluate(`localStorage.setItem('user_token', ${JSON.stringify(held)})`);
-  await page.reload();
-  return login.token;
-}
-
-test('the app runs under its content-security policy: screens, a lesson, the handout viewer and the cashier', async ({ page }) => {
+test('the app runs under its content-security policy: screens, a lesson, the handout viewer and the cashier', async ({ page, demo }) => {
   const violations = collectViolations(page);
+  await logIn(page, demo);
   await page.goto('/');
-  const token = await logIn(page);
   await expect(front(page).getByText(OWNED_COURSE, { exact: true }).first()).toBeVisible();
 
   await page.getByRole('tab', { name: '课程' }).click();
@@ -46,13 +33,11 @@ test('the app runs under its content-security policy: screens, a lesson, the han
   await front(page).getByText('第一章 课程导学讲义', { exact: true }).click();
   await expect(page.frameLocator('iframe.word').locator('.page[data-drawn="true"]').first()).toBeVisible({ timeout: 15_000 });
 
-  const courses = await (await page.request.post('/api/client/course/pub/recommend_course', { data: { pageIndex: 1, pageSize: 50 } })).json();
-  const course = courses.rows.find((row: { title: string }) => row.title === TRIAL_COURSE);
-  const order = await (
-    await page.request.post('/api/client/order/kh/create/course', { data: { _id: course._id }, headers: { authorization: `Bearer ${token}` } })
-  ).json();
-  expect(order.code).toBe(0);
-  await page.goto(`/#/pages/payment/payType?order_id=${order.order_id}`);
+  // an order of its own, left unpaid at the cashier
+  const { rows } = await call(page.request, 'client/course/pub/recommend_course', { pageIndex: 1, pageSize: 50 });
+  const course = rows.find((row) => row.title === TRIAL_COURSE);
+  const order = await call(page.request, 'client/order/kh/create/course', { _id: course!._id }, demo.token);
+  await page.goto(screenAddress('/pages/payment/payType', { order_id: order.order_id }));
   await front(page).getByText('微信支付', { exact: true }).click();
   await front(page).getByRole('button', { name: '立即支付' }).click();
   await expect(page.frameLocator('iframe.pay-type__cashier-frame').getByRole('button', { name: '确认支付' })).toBeVisible();

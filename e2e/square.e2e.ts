@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { front } from './frames.js';
+import { appAddress, DEMO, expect, front, test } from './app.js';
 
 // The two learners use two server processes on one PostgreSQL database (e2e/squareServers.ts).
-const [authorServer, readerServer] = process.env.E2E_SQUARE_PORTS!.split(',').map((port) => `http://127.0.0.1:${port}`);
+const [authorServer, readerServer] = process.env.E2E_SQUARE_PORTS!.split(',').map((port) => appAddress(port));
 const READER_MOBILE = '13700000001';
 
 const mineTabDot = (page: Page) => page.getByRole('tab', { name: '我的' }).locator('.tab-bar__dot');
@@ -15,7 +15,7 @@ async function loginOn(server: string, mobile: string) {
   const response = await fetch(`${server}/api/user/pub/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: mobile, password: process.env.DEMO_PASSWORD ?? 'demo123456', agreement: true }),
+    body: JSON.stringify({ username: mobile, password: DEMO.password, agreement: true }),
   });
   const reply = (await response.json()) as { code: number; token: string; tokenExpired: number; userInfo: unknown };
   expect(reply.code).toBe(0);
@@ -52,7 +52,7 @@ test('a post with two pictures goes through moderation; another learner likes an
 }) => {
   test.setTimeout(120_000);
   const text = `今天的错题整理完了 ${Date.now()}`;
-  const author = await learnerPage(browser, authorServer, process.env.DEMO_MOBILE ?? '13800000000');
+  const author = await learnerPage(browser, authorServer, DEMO.mobile);
   // start from no unread activity, whatever the seed left
   await fetch(`${authorServer}/api/client/angle-mark/kh/clearSquareList`, {
     method: 'POST',
