@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { courseIdOf, OTHER } from '#server/testing/demoCourses';
+import { mediaStore } from '#server/providers/mediaStore';
 import { newId } from '#server/records';
 import { renditionSeconds } from '#server/testing/hlsPlaylists';
 import { otherLearner } from '#server/testing/otherLearner';
 import { useTestServer } from '#server/testing/testServer';
 import { importLessonMedia } from './importLesson.js';
-import { mediaStore } from './store.js';
 
 const t = useTestServer();
 let work: string;

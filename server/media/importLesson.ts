@@ -3,9 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '#server/db/schema';
+import type { MediaStore } from '#server/providers/mediaStore';
 import type { MediaManifest } from './layout.js';
 import { packageLesson, type PackageOptions } from './packager.js';
-import type { MediaStore } from './store.js';
 
 /**
  * Packages `source` as the lesson's media, its trial cut at the lesson's `free_seconds`, and points the lesson

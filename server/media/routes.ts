@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ErrorCode } from '#protocol/envelope';
 import type { Db } from '#server/db/schema';
+import type { MediaStore } from '#server/providers/mediaStore';
 import { grantedKey } from './access.js';
 import { MEDIA_PREFIX, readGrant } from './signedAddress.js';
 import { mediaSigningKey } from './signingKey.js';
-import type { MediaStore } from './store.js';
 
 const SAFE_FILE = /^[A-Za-z0-9_-][A-Za-z0-9._/-]*$/;
 

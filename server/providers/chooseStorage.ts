@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { FileStorageName } from '#server/providerNames';
 import type { ObjectStorageSettings } from '#server/settings';
-import { objectMediaStore } from '#server/media/objectMediaStore';
-import { mediaStore, type MediaStore } from '#server/media/store';
 import { diskFileStorage, type FileStorage } from './fileStorage.js';
+import { mediaStore, type MediaStore } from './mediaStore.js';
+import { objectMediaStore } from './objectMediaStore.js';
 import { objectFileStorage } from './objectFileStorage.js';
 import { objectStore, openBucket } from './objectStorage.js';
 

@@ -1,10 +1,10 @@
-import type { MediaStore } from '#server/media/store';
 import type { Settings } from '#server/settings';
 import { chooseStorage } from './chooseStorage.js';
 import type { FileStorage } from './fileStorage.js';
 import { liveClassProvider } from './chooseLiveClass.js';
 import { paymentProvider } from './choosePayment.js';
 import type { LiveClassProvider } from './liveClass.js';
+import type { MediaStore } from './mediaStore.js';
 import type { PaymentProvider } from './payment.js';
 import { pushSender, type PushSender } from './push.js';
 import { smsSender, type SmsSender } from './sms.js';

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { mediaStore, type MediaStore } from '#server/media/store';
+import { mediaStore, type MediaStore } from '#server/providers/mediaStore';
 import { diskFileStorage, type FileStorage } from '#server/providers/fileStorage';
 import { loadSettings, type Settings } from '#server/settings';
 

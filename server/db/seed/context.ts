@@ -1,4 +1,4 @@
-import type { MediaStore } from '#server/media/store';
+import type { MediaStore } from '#server/providers/mediaStore';
 import type { FileStorage } from '#server/providers/fileStorage';
 import type { Settings } from '#server/settings';
 import type { Db } from '../schema.js';

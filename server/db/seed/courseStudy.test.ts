@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FULL_SCOPE, PLAYLIST_FILE, TRIAL_SCOPE } from '#server/media/layout';
-import { mediaStore } from '#server/media/store';
+import { mediaStore } from '#server/providers/mediaStore';
 import { useTestServer } from '#server/testing/testServer';
 import { embedHandoutFonts } from './lessonMedia.js';
 

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { openDatabase } from '#server/db/connection';
 import { migrateToLatest } from '#server/db/migrate';
 import type { Db } from '#server/db/schema';
-import { mediaStore } from '#server/media/store';
+import { mediaStore } from '#server/providers/mediaStore';
 import { diskFileStorage } from '#server/providers/fileStorage';
 import { loadSettings } from '#server/settings';
 import { seedDatabase } from './index.js';

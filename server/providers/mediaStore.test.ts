@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { objectStore, openBucket } from '#server/providers/objectStorage';
 import { startLocalS3 } from '#server/testing/localS3';
+import { mediaStore, type MediaStore } from './mediaStore.js';
 import { objectMediaStore } from './objectMediaStore.js';
-import { mediaStore, type MediaStore } from './store.js';
+import { objectStore, openBucket } from './objectStorage.js';
 
 interface Opened {
   media: MediaStore;

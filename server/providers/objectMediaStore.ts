@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { assertSafeKey } from '#server/providers/fileStorage';
-import type { ObjectStore } from '#server/providers/objectStorage';
-import type { MediaStore } from './store.js';
+import { assertSafeKey } from './fileStorage.js';
+import type { MediaStore } from './mediaStore.js';
+import type { ObjectStore } from './objectStorage.js';
 
 /** Uploads at once while copying a folder in: enough to hide each request's round trip. */
 const PARALLEL_UPLOADS = 8;

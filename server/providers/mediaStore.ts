@@ -2,7 +2,7 @@ import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { assertSafeKey } from '#server/providers/fileStorage';
+import { assertSafeKey } from './fileStorage.js';
 
 /** Lesson media and handouts: served only through signed addresses. */
 export interface MediaStore {
