@@ -1,7 +1,7 @@
 // What a signed address may read, decided anew on every request: an address seen while a purchase ran
 // stops reading the whole lesson the moment the purchase ends.
+import { courseAccessOf } from '#server/access/courseAccess';
 import type { Db } from '#server/db/schema';
-import { courseAccessOf } from '#server/functions/course/queries';
 import { FULL_SCOPE, TRIAL_SCOPE } from './layout.js';
 import { handoutMedia, lessonMedia } from './queries.js';
 import type { MediaGrant } from './signedAddress.js';

@@ -1,10 +1,11 @@
 import { ErrorCode } from '#protocol/envelope';
+import { courseAccessOf } from '#server/access/courseAccess';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
 import { handoutAddress } from '#server/media/addresses';
 import { defineFunction } from '#server/registry';
 import { catalogue } from './catalogue.js';
-import { addStar, courseRecord, hasStarred, courseAccessOf, removeStar } from './queries.js';
+import { addStar, courseRecord, hasStarred, removeStar } from './queries.js';
 
 async function existingCourse(db: Db, courseId: string) {
   return (await courseRecord(db, courseId)) ?? fail('课程不存在', ErrorCode.refused);

@@ -1,9 +1,10 @@
 import { ErrorCode } from '#protocol/envelope';
+import { courseAccessOf } from '#server/access/courseAccess';
 import type { Db } from '#server/db/schema';
 import { fail } from '#server/errors';
 import { lessonAddress } from '#server/media/addresses';
 import { defineFunction } from '#server/registry';
-import { lessonOf, courseAccessOf, recordWatch, watchRecords } from './queries.js';
+import { lessonOf, recordWatch, watchRecords } from './queries.js';
 
 async function existingLesson(db: Db, courseId: string, lessonId: string) {
   return (await lessonOf(db, courseId, lessonId)) ?? fail('课时不存在', ErrorCode.refused);

@@ -1,11 +1,12 @@
 import { ErrorCode } from '#protocol/envelope';
+import { courseAccessOf } from '#server/access/courseAccess';
 import { fail } from '#server/errors';
 import { handoutAddress } from '#server/media/addresses';
 import { defineFunction } from '#server/registry';
 import { liveCatalogue } from '../liveCourse/catalogue.js';
 import { livePurchaseOf } from '../liveCourse/queries.js';
 import { catalogue } from './catalogue.js';
-import { courseAccessOf, starredCourses } from './queries.js';
+import { starredCourses } from './queries.js';
 
 const NOT_BOUGHT = '您尚未购买该课程';
 

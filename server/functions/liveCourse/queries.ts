@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
+import type { PurchaseState } from '#server/access/courseAccess';
 import type { Db } from '#server/db/schema';
 import { newId } from '#server/records';
-import { categoryBranch, courseCardFields, type PurchaseState } from '../course/queries.js';
+import { categoryBranch, courseCardFields } from '../course/queries.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const HOUR_MS = 3600 * 1000;

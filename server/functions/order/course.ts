@@ -1,8 +1,8 @@
 import { ErrorCode } from '#protocol/envelope';
+import { purchaseOf } from '#server/access/courseAccess';
 import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
 import { ownAddress } from '../address/queries.js';
-import { purchaseOf } from '../course/queries.js';
 import { courseGoods, lockOrdersOf, markOrderPaid, openCourseOrder, openOrder, setOrderAddress } from './queries.js';
 
 export const createCourseOrder = defineFunction('client/order/kh/create/course', {

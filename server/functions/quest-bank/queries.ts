@@ -1,10 +1,10 @@
 import { ErrorCode } from '#protocol/envelope';
 import type { AnswerRecord, AnswerValue, KeptQuestion, PaperRow, Question, VipChapterRow, VipCourseRow } from '#protocol/quest-bank';
+import { courseAccessOf } from '#server/access/courseAccess';
 import type { Db } from '#server/db/schema';
 import type { BankPaper, PaperKind, StoredOption } from '#server/db/tables/quest-bank';
 import { fail } from '#server/errors';
 import { newId } from '#server/records';
-import { courseAccessOf } from '../course/queries.js';
 
 const paperColumns = ['_id', 'kind', 'cate_id', 'course_id', 'parent_id', 'title', 'time_out', 'set_time'] as const;
 type PaperHead = Pick<BankPaper, (typeof paperColumns)[number]>;
