@@ -1,7 +1,7 @@
 // The server under media load, in a process of its own. Started by bench/media.ts; answers the addresses over IPC
 // and stops on "stop".
 import { join } from 'node:path';
-import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import { openReadyDatabase } from '#server/seed/openReadyDatabase';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { loadSettings } from '#server/settings';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.js';
-import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import { openReadyDatabase } from '#server/seed/openReadyDatabase';
 import type { Db } from '#server/db/schema';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { hashSecret } from '#server/accounts/passwords';
-import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import { openReadyDatabase } from '#server/seed/openReadyDatabase';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';
 import { newId } from '#server/records';

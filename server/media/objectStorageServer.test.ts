@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openReadyDatabase } from '#server/db/openReadyDatabase';
+import { openReadyDatabase } from '#server/seed/openReadyDatabase';
 import type { Db } from '#server/db/schema';
 import { buildServer } from '#server/main';
 import { createProviders } from '#server/providers/index';

@@ -1,5 +1,5 @@
 import type { Db } from '#server/db/schema';
-import { DEMO_LIVE_COURSES } from '#server/db/seed/liveCourse';
+import { DEMO_LIVE_COURSES } from '#server/seed/liveCourse';
 
 // Live courses of the demo content: the demo learner owns the first, not the second.
 export const OWNED_LIVE = DEMO_LIVE_COURSES[0]!.title;

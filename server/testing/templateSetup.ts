@@ -5,7 +5,7 @@ import type { TestProject } from 'vitest/node';
 import { openDatabase } from '#server/db/connection';
 import { startEmbedded } from '#server/db/embeddedDatabase';
 import { kyselyOnEmbedded } from '#server/db/embeddedKysely';
-import { prepareDatabase } from '#server/db/openReadyDatabase';
+import { prepareDatabase } from '#server/seed/openReadyDatabase';
 import { createDatabase, databaseUrl, dropDatabase, uniqueDatabaseName } from './postgresDatabases.js';
 import { setupProgress } from './setupProgress.js';
 import { testDataDir, type TestDataDir } from './testDataDir.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
-import { DEMO_NEWS } from '#server/db/seed/learningContent';
+import { DEMO_NEWS } from '#server/seed/learningContent';
 import { useTestServer } from '#server/testing/testServer';
 
 const t = useTestServer();

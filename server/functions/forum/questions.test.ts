@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
 import { QUESTION_TITLE_MAX_LENGTH } from '#protocol/forumRules';
-import { DEMO_QUESTIONS } from '#server/db/seed/forum';
+import { DEMO_QUESTIONS } from '#server/seed/forum';
 import { otherLearner } from '#server/testing/otherLearner';
 import { useTestServer } from '#server/testing/testServer';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
-import { DEMO_PAY_ARTICLES } from '#server/db/seed/learningContent';
+import { DEMO_PAY_ARTICLES } from '#server/seed/learningContent';
 import { EXPIRED, OTHER, OWNED } from '#server/testing/demoCourses';
 import { OTHER_LIVE, OWNED_LIVE } from '#server/testing/demoLiveCourses';
 import { otherLearner } from '#server/testing/otherLearner';

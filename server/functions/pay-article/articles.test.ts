@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '#protocol/envelope';
-import { DEMO_PAY_ARTICLES } from '#server/db/seed/learningContent';
+import { DEMO_PAY_ARTICLES } from '#server/seed/learningContent';
 import { otherLearner } from '#server/testing/otherLearner';
 import { useTestServer } from '#server/testing/testServer';
 

@@ -1,7 +1,7 @@
-import type { MediaStore } from '#server/providers/mediaStore';
+import type { Db } from '#server/db/schema';
 import type { FileStorage } from '#server/providers/fileStorage';
+import type { MediaStore } from '#server/providers/mediaStore';
 import type { Settings } from '#server/settings';
-import type { Db } from '../schema.js';
 
 /** What a seed step works with. */
 export interface SeedContext {

@@ -1,4 +1,4 @@
-// Makes the demo's packaged lessons once (needs ffmpeg): `node --import tsx server/db/seed/media/makeLessonMedia.ts`.
+// Makes the demo's packaged lessons once (needs ffmpeg): `node --import tsx server/seed/media/makeLessonMedia.ts`.
 // Each lesson gets its own generated test pattern with its number, a running clock and a tone, packaged as
 // the importer packages a real video, on a ladder small enough to keep in the repository.
 import { execFile } from 'node:child_process';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import type { Db } from '#server/db/schema';
 import { MANIFEST_FILE, type MediaManifest } from '#server/media/layout';
-import type { Db } from '../schema.js';
 import type { SeedContext } from './context.js';
 import { handoutFont } from './handoutFont.js';
 import { handoutPdf } from './handoutPdf.js';

@@ -1,9 +1,9 @@
+import { openDatabase } from '#server/db/connection';
+import { migrateToLatest } from '#server/db/migrate';
+import type { Db } from '#server/db/schema';
 import type { Providers } from '#server/providers/index';
 import type { Settings } from '#server/settings';
-import { openDatabase } from './connection.js';
-import { migrateToLatest } from './migrate.js';
-import type { Db } from './schema.js';
-import { seedDatabase } from './seed/index.js';
+import { seedDatabase } from './index.js';
 
 /** Brings an open database to the latest schema and seeds it: ready to serve. */
 export async function prepareDatabase(db: Db, settings: Settings, { files, media }: Pick<Providers, 'files' | 'media'>): Promise<void> {

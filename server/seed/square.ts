@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { hashSecret } from '#server/accounts/passwords';
+import type { Db } from '#server/db/schema';
 import { newId } from '#server/records';
 import { reencodePicture } from '#server/uploads/pictures';
 import { storePicture } from '#server/uploads/store';
-import type { Db } from '../schema.js';
 import type { SeedContext } from './context.js';
 import { squarePicture, type SquareScene } from './squareArt.js';
 
