@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '#server/testing/testServer';
-import { postOf } from '#server/functions/bbs/testing';
+import { postOf } from '#server/testing/squareMembers';
 import { ADMIN_USAGE, runModeration } from './moderation.js';
 
 const t = useTestServer();

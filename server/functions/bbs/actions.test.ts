@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '#server/testing/testServer';
-import { loginMember, MEMBER_MOBILES, postOf, userIdOf } from './testing.js';
+import { loginMember, MEMBER_MOBILES, postOf, userIdOf } from '#server/testing/squareMembers';
 
 const t = useTestServer();
 

@@ -3,7 +3,7 @@ import { inProcessFanOut } from '#server/push/fanOut';
 import { PUSH_STREAM_PATH } from '#server/push/stream';
 import { streamPushSender } from '#server/providers/push';
 import { useTestServer } from '#server/testing/testServer';
-import { loginMember, MEMBER_MOBILES, postOf } from './testing.js';
+import { loginMember, MEMBER_MOBILES, postOf } from '#server/testing/squareMembers';
 
 // a short beat, so a login that ends shows within the test
 const t = useTestServer({ providers: { push: streamPushSender(inProcessFanOut(), 50) } });

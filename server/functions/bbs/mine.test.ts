@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, useTestServer } from '#server/testing/testServer';
-import { loginMember, MEMBER_MOBILES, postOf } from './testing.js';
+import { loginMember, MEMBER_MOBILES, postOf } from '#server/testing/squareMembers';
 
 const t = useTestServer();
 

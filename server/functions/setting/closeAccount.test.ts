@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MSG } from '#server/http';
 import { courseIdOf, OTHER } from '#server/testing/demoCourses';
 import { useTestServer } from '#server/testing/testServer';
-import { loginMember, MEMBER_MOBILES, postOf, userIdOf } from '../bbs/testing.js';
+import { loginMember, MEMBER_MOBILES, postOf, userIdOf } from '#server/testing/squareMembers';
 
 const t = useTestServer();
 const mobile = MEMBER_MOBILES.li;

@@ -1,4 +1,4 @@
-import type { TestServer } from '#server/testing/testServer';
+import type { TestServer } from './testServer.js';
 
 /** Seeded square members who log in with the demo password. */
 export const MEMBER_MOBILES = { li: '13700000001', wang: '13700000002' } as const;
