@@ -21,6 +21,70 @@ const PROTOCOL_CONTRACT = `^(#protocol/|(\\.\\./)+protocol/)(?!(${PROTOCOL_RUNTI
 const SCREENS = ['./client/pages', './client/uni_modules', './client/components'];
 const APP_STATE = ['./client/app', './client/state'];
 
+const TOP_ZONES = [
+  { target: './protocol', from: ['./client', './server'], message: 'protocol/ is shared by client and server and imports neither.' },
+  { target: './server', from: './client', message: 'The server never imports client code.' },
+  { target: './client', from: './server', message: 'The client reaches the server through the call layer only.' },
+  {
+    target: './client/platform',
+    from: [...SCREENS, ...APP_STATE],
+    message: 'client/platform/ stands in for the phone platform: screens and app state are handed to it, it never imports them.',
+  },
+];
+
+/**
+ * The server's layers, lowest first. A file imports only from the layers below its own: never from
+ * above, nor from another member of its layer. Tests build whole servers and are exempt.
+ */
+const SERVER_LAYERS = [
+  {
+    members: ['records.ts', 'errors.ts', 'providerNames.ts', 'mobileFormat.ts', 'lazySchemas.ts', 'securityHeaders.ts'],
+    why: 'the small shared modules import nothing of the server',
+  },
+  { members: ['db'], why: 'db/ is the connection, migrations, tables and schema, and imports nothing above it (demo content is server/seed/)' },
+  {
+    members: ['settings.ts'],
+    why: 'settings are read by providers and the rest, never the other way (provider names come from providerNames.ts)',
+  },
+  {
+    members: ['accounts', 'access', 'clientFiles', 'startupFailure.ts'],
+    why: 'accounts/ (passwords, tokens, SMS codes), access/ (who may study a course), the client files and the start-up failure lines stand on db and settings alone',
+  },
+  { members: ['push'], why: 'push/ carries messages to open clients for the push provider; it knows no provider, media or function' },
+  {
+    members: ['providers'],
+    why: 'providers/ are the outside services behind their interfaces; media, uploads and the functions use them, never the other way',
+  },
+  {
+    members: ['media', 'registry.ts'],
+    why: 'media/ (signed lesson media and handouts) and the function registry stand on providers/ and access/; the functions use them, never the other way',
+  },
+  { members: ['http.ts'], why: 'the API transport knows the registry, never a function area' },
+  {
+    members: ['uploads'],
+    why: 'uploads/ (the picture upload route) stands on accounts, providers and the API transport, never on a function area',
+  },
+  {
+    members: ['functions'],
+    why: 'the functions stand on everything below them; only the admin tool, the seed and the server above import them',
+  },
+  {
+    members: ['admin', 'seed'],
+    why: "demo content and the moderation tool write through the functions' queries; only the server start imports the seed",
+  },
+  { members: ['main.ts'], why: 'main.ts builds the server from all the layers below' },
+  { members: ['start.ts', 'dev.ts', 'testing'], why: 'the starts and the test server stand on main.ts' },
+];
+
+const serverPath = (member) => `./server/${member}`;
+const SERVER_LAYER_ZONES = SERVER_LAYERS.flatMap(({ members, why }, level) =>
+  members.map((member) => ({
+    target: serverPath(member),
+    from: [...members.filter((other) => other !== member), ...SERVER_LAYERS.slice(level + 1).flatMap((layer) => layer.members)].map(serverPath),
+    message: `server/${member} imports only the server layers below its own: ${why} (SERVER_LAYERS in eslint.config.js).`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 const typeAwareRules = Object.assign({}, ...tseslint.configs.recommendedTypeCheckedOnly.map((config) => config.rules));
 
 export default defineConfig([
@@ -135,22 +199,14 @@ export default defineConfig([
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            { target: './protocol', from: ['./client', './server'], message: 'protocol/ is shared by client and server and imports neither.' },
-            { target: './server', from: './client', message: 'The server never imports client code.' },
-            { target: './client', from: './server', message: 'The client reaches the server through the call layer only.' },
-            {
-              target: './client/platform',
-              from: [...SCREENS, ...APP_STATE],
-              message: 'client/platform/ stands in for the phone platform: screens and app state are handed to it, it never imports them.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: TOP_ZONES }],
+    },
+  },
+  {
+    files: ['server/**'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...TOP_ZONES, ...SERVER_LAYER_ZONES] }],
     },
   },
   {
