@@ -1,4 +1,6 @@
 import { hashSecret } from '#server/accounts/passwords';
+import { insertAddress } from '#server/functions/address/queries';
+import { insertOrderUnlessNumberTaken } from '#server/functions/order/queries';
 import { newId } from '#server/records';
 import type { SeedContext } from './context.js';
 
@@ -26,10 +28,7 @@ export async function seedOrderPayment({ db, settings }: SeedContext): Promise<v
     detail: '学院路38号教学楼3层301室',
     is_default: 1,
   };
-  await db
-    .insertInto('addresses')
-    .values({ ...address, user_id: learner._id, _add_time: now })
-    .execute();
+  await insertAddress(db, { ...address, user_id: learner._id, _add_time: now });
 
   const unowned = await db
     .selectFrom('courses')
@@ -40,20 +39,17 @@ export async function seedOrderPayment({ db, settings }: SeedContext): Promise<v
     .orderBy('_id')
     .executeTakeFirst();
   if (!unowned) return;
-  await db
-    .insertInto('orders')
-    .values({
-      _id: newId(),
-      order_no: `${now}000001`,
-      user_id: learner._id,
-      type: 'course',
-      goods_id: unowned._id,
-      title: unowned.title,
-      goods_thumb: unowned.thumb,
-      total_fee: unowned.charge,
-      status: 1,
-      address_info: JSON.stringify(address),
-      _add_time: now,
-    })
-    .execute();
+  await insertOrderUnlessNumberTaken(db, {
+    _id: newId(),
+    order_no: `${now}000001`,
+    user_id: learner._id,
+    type: 'course',
+    goods_id: unowned._id,
+    title: unowned.title,
+    goods_thumb: unowned.thumb,
+    total_fee: unowned.charge,
+    status: 1,
+    address_info: JSON.stringify(address),
+    _add_time: now,
+  });
 }
