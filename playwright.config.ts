@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { appAddress } from './e2e/app.js';
@@ -25,8 +25,10 @@ const baseURL = appAddress();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // files run side by side on the one server (no journey changes what another one reads): half the
+  // cores for the browsers, at most six for the one embedded database behind them
   fullyParallel: false,
-  workers: 1,
+  workers: Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   globalTeardown: './e2e/teardown.ts',
