@@ -8,6 +8,14 @@ const shownNumber = (page: Page) => front(page).locator('.pw-page--shown .positi
 /** Taps an option of the question shown (the pager's other two pages sit beside it, out of view). */
 const tapOptionOfShown = (page: Page, index: number) => front(page).locator('.pw-page--shown .option').nth(index).click();
 
+/** Opens the question-bank tab and picks 建筑工程 › 一级建造师 as the bank's category. */
+async function chooseBankCategory(page: Page) {
+  await page.getByRole('tab', { name: '题库' }).click();
+  await front(page).getByText('请选择分类').click();
+  await front(page).getByText('建筑工程', { exact: true }).click();
+  await front(page).getByText('一级建造师', { exact: true }).click();
+}
+
 test('a learner chooses a category, opens a chapter section, answers three questions, opens the answer card and submits', async ({
   page,
   learner,
@@ -15,10 +23,7 @@ test('a learner chooses a category, opens a chapter section, answers three quest
   await logIn(page, learner.login);
   await page.goto('/');
 
-  await page.getByRole('tab', { name: '题库' }).click();
-  await front(page).getByText('请选择分类').click();
-  await front(page).getByText('建筑工程', { exact: true }).click();
-  await front(page).getByText('一级建造师', { exact: true }).click();
+  await chooseBankCategory(page);
   await expect(front(page).locator('.category-name')).toHaveText('建筑工程一级建造师');
 
   await front(page).getByText('章节练习').click();
@@ -61,10 +66,7 @@ test('a learner sits a one-minute exam to its end, reads the report, reviews it,
   await logIn(page, learner.login);
   await page.goto('/');
 
-  await page.getByRole('tab', { name: '题库' }).click();
-  await front(page).getByText('请选择分类').click();
-  await front(page).getByText('建筑工程', { exact: true }).click();
-  await front(page).getByText('一级建造师', { exact: true }).click();
+  await chooseBankCategory(page);
   // the tab has no tile for the real exams: they are reached by their route, as from the home screen's entries
   const cate = (await page.evaluate("JSON.parse(localStorage.getItem('bank_cate'))")) as { id: string; name: string };
   await page.evaluate(`location.hash = '#/pages/question-bank/real-exam?cateName=${encodeURIComponent(cate.name)}&cateId=${cate.id}'`);
