@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { RoutePath } from '#client/state/routes';
+import type { SmsCodeType } from '#protocol/accountRules';
 import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
 
 export { expect };
@@ -13,7 +14,6 @@ export const appAddress = (port = process.env.E2E_PORT) => `http://127.0.0.1:${p
 export const DEMO = {
   mobile: process.env.DEMO_MOBILE ?? '13800000000',
   password: process.env.DEMO_PASSWORD ?? 'demo123456',
-  paymentPsw: process.env.DEMO_PAYMENT_PSW ?? '123456',
 };
 
 /** A login as the API grants it. */
@@ -67,7 +67,7 @@ export async function logIn(page: Page, login: Login): Promise<void> {
 }
 
 /** The code the server's log sender wrote for this number (the server runs with SMS_PROVIDER=log). */
-export async function codeFromServerLog(mobile: string, type: 'register' | 'reset' | 'resPayPsw'): Promise<string> {
+export async function codeFromServerLog(mobile: string, type: SmsCodeType): Promise<string> {
   const line = new RegExp(`SMS code (\\d{6}) for ${mobile} \\(${type}\\)`, 'g');
   let code: string | undefined;
   await expect
@@ -89,8 +89,9 @@ export function newMobile(): string {
 }
 
 /** Registers a new learner through the API, with the SMS code the server logged. */
-export async function registerLearner(request: APIRequestContext, password = 'study2027'): Promise<Learner> {
+async function registerLearner(request: APIRequestContext): Promise<Learner> {
   const mobile = newMobile();
+  const password = 'study2027';
   await call(request, 'user/pub/sendSmsCode', { mobile, type: 'register' });
   const code = await codeFromServerLog(mobile, 'register');
   const login = await call(request, 'user/pub/loginBySms', { agreement: true, mobile, password, password2: password, code, type: 'register' });
