@@ -1,4 +1,6 @@
 // Lint catches faults and guards the layering; the layout is Prettier's (eslint-config-prettier comes last).
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import prettier from 'eslint-config-prettier/flat';
@@ -75,6 +77,12 @@ const SERVER_LAYERS = [
   { members: ['main.ts'], why: 'main.ts builds the server from all the layers below' },
   { members: ['start.ts', 'dev.ts', 'testing'], why: 'the starts and the test server stand on main.ts' },
 ];
+
+// a folder or file of server/ left out of the layers would be held by no zone
+const unplaced = readdirSync(join(import.meta.dirname, 'server')).filter(
+  (name) => !name.endsWith('.test.ts') && !SERVER_LAYERS.some(({ members }) => members.includes(name)),
+);
+if (unplaced.length > 0) throw new Error(`eslint.config.js: place server/${unplaced.join(', server/')} in SERVER_LAYERS`);
 
 const serverPath = (member) => `./server/${member}`;
 const SERVER_LAYER_ZONES = SERVER_LAYERS.flatMap(({ members, why }, level) =>
