@@ -85,6 +85,22 @@ const unplaced = readdirSync(join(import.meta.dirname, 'server')).filter(
 if (unplaced.length > 0) throw new Error(`eslint.config.js: place server/${unplaced.join(', server/')} in SERVER_LAYERS`);
 
 const serverPath = (member) => `./server/${member}`;
+
+// the database's speed layer keeps rules that ordinary Kysely code could break unnoticed
+const DRIVER_ZONE = {
+  target: [
+    './client',
+    './protocol',
+    './e2e',
+    './bench',
+    './scripts',
+    ...SERVER_LAYERS.flatMap(({ members }) => members)
+      .filter((member) => member !== 'db')
+      .map(serverPath),
+  ],
+  from: './server/db/driver',
+  message: 'server/db/driver/ is reached only through server/db/connection.ts and schema.ts (its rules: server/db/driver/README.md).',
+};
 const SERVER_LAYER_ZONES = SERVER_LAYERS.flatMap(({ members, why }, level) =>
   members.map((member) => ({
     target: serverPath(member),
@@ -207,14 +223,14 @@ export default defineConfig([
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: TOP_ZONES }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...TOP_ZONES, DRIVER_ZONE] }],
     },
   },
   {
     files: ['server/**'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...TOP_ZONES, ...SERVER_LAYER_ZONES] }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...TOP_ZONES, DRIVER_ZONE, ...SERVER_LAYER_ZONES] }],
     },
   },
   {

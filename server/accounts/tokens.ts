@@ -1,5 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
-import { prepared } from '#server/db/prepared';
+import { prepared } from '#server/db/connection';
 import type { Db } from '#server/db/schema';
 import type { SessionUser } from './users.js';
 import { sessionUserColumns } from './users.js';

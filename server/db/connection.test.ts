@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { freePort } from '#server/testing/freePort';
-import { openDatabase } from './connection.js';
-import { prepared } from './prepared.js';
+import { openDatabase, prepared } from './connection.js';
 
 const serverUrl = process.env.DATABASE_URL;
 

@@ -2,9 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { openDatabase } from '#server/db/connection';
-import { startEmbedded } from '#server/db/embeddedDatabase';
-import { kyselyOnEmbedded } from '#server/db/embeddedKysely';
+import { openDatabase, openEmbeddedInMemory } from '#server/db/connection';
 import { prepareDatabase } from '#server/seed/openReadyDatabase';
 import { createDatabase, databaseUrl, dropDatabase, uniqueDatabaseName } from './postgresDatabases.js';
 import { setupProgress } from './setupProgress.js';
@@ -21,13 +19,12 @@ const progress = setupProgress('test template setup');
 
 async function prepareTemplate(database: TemplateDatabase, data: TestDataDir): Promise<void> {
   if (database.kind === 'embedded') {
-    const started = startEmbedded(undefined);
-    const db = kyselyOnEmbedded(started);
+    const { db, dumpTo } = await openEmbeddedInMemory();
     try {
       progress.step = 'migrating and seeding';
       await prepareDatabase(progress.watch(db), data.settings, data);
       progress.step = 'writing the dump';
-      await started.client.dumpTo(database.dump);
+      await dumpTo(database.dump);
     } finally {
       await db.destroy();
     }

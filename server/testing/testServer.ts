@@ -5,9 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
-import { openDatabase } from '#server/db/connection';
-import { startDatabaseThreadFromDump } from '#server/db/embeddedThread';
-import { kyselyOnEmbedded } from '#server/db/embeddedKysely';
+import { openDatabase, openEmbeddedDump } from '#server/db/connection';
 import type { Db } from '#server/db/schema';
 import { buildServer } from '#server/main';
 import { createProviders, type Providers } from '#server/providers/index';
@@ -31,12 +29,7 @@ interface Shared {
 
 async function copyOfTemplate({ database }: TestTemplate): Promise<{ db: Db; drop(): Promise<void> }> {
   if (database.kind === 'embedded') {
-    const client = startDatabaseThreadFromDump(
-      database.dump,
-      (cause) => new Error(`the test database cannot be loaded from ${database.dump} (${cause})`),
-    );
-    const db = kyselyOnEmbedded({ client, release: () => {} });
-    await client.opened;
+    const db = await openEmbeddedDump(database.dump);
     return { db, drop: () => db.destroy() };
   }
   const name = uniqueDatabaseName('test');

@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder, type RawBuilder } from 'kysely';
 import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { CourseCard, WatchInfo } from '#protocol/course';
 import { callerIdOf } from '#server/accounts/tokens';
-import { prepared } from '#server/db/prepared';
+import { prepared } from '#server/db/connection';
 import type { Database, Db } from '#server/db/schema';
 import { formatAddTime } from '#server/records';
 

@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresQueryResult } from 'kysely';
 import pg from 'pg';
 import { pgTypes, PreparingClient } from './preparingClient.js';
-import type { Database, Db } from './schema.js';
+import type { Database, Db } from '../schema.js';
 import { type SharedConnection, SharedConnections } from './sharedConnections.js';
 import { statementName } from './statementNames.js';
 

@@ -10,7 +10,7 @@ import {
 } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { prepared } from './prepared.js';
-import type { Database, Db } from './schema.js';
+import type { Database, Db } from '../schema.js';
 
 // A database that records what it is asked instead of answering.
 function recordingDb() {

@@ -2,7 +2,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { Kysely } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import type { EmbeddedStart } from './embeddedDatabase.js';
-import type { Database, Db } from './schema.js';
+import type { Database, Db } from '../schema.js';
 
 /**
  * The query builder over a started embedded database. It answers at once: its first query waits

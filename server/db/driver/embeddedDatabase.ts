@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
-import { DataFolderError, lockDataFolder, prepareDataFolder } from './dataFolder.js';
+import { DataFolderError, lockDataFolder, prepareDataFolder } from '../dataFolder.js';
 import { startDatabaseThread, type ThreadClient } from './embeddedThread.js';
 
 /** An embedded database whose thread is opening it, and the data folder's lock it holds. */

@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import { keepPrepared } from './statementNames.js';
-import type { Db } from './schema.js';
+import type { Db } from '../schema.js';
 
 const SLOT = '\u0000slot:';
 
