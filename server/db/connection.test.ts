@@ -155,6 +155,39 @@ describe.skipIf(!serverUrl)('the busiest reads on PostgreSQL, sent alone', () =>
     }
   });
 
+  it('fail only the statements on a shared connection the server ends while they run; the others and later ones are answered', async () => {
+    const slow = prepared((db, v: { tag: number }) =>
+      db.selectNoFrom([sql<number>`pg_backend_pid()`.as('pid'), sql<number>`${v.tag}::int`.as('tag'), sql`pg_sleep(0.5)`.as('slept')]),
+    );
+    const db = await openDatabase({ databaseUrl: serverUrl });
+    const admin = await openDatabase({ databaseUrl: serverUrl });
+    try {
+      // settled as they end: the failures are looked at below
+      const running = Promise.allSettled(Array.from({ length: 8 }, (_, tag) => slow(db, { tag })));
+      const busy = async () =>
+        (
+          await sql<{ pid: number }>`select pid from pg_stat_activity where query like '%pg_sleep(0.5)%' and pid <> pg_backend_pid()`.execute(
+            admin,
+          )
+        ).rows;
+      await expect.poll(async () => (await busy()).length).toBe(2);
+      const [ended, kept] = (await busy()).map((row) => row.pid);
+      await sql`select pg_terminate_backend(${ended})`.execute(admin);
+
+      const settled = await running;
+      const answered = settled.flatMap((result) => (result.status === 'fulfilled' ? result.value : []));
+      expect(answered.length).toBeGreaterThan(0);
+      expect(settled.filter((result) => result.status === 'rejected').length).toBeGreaterThan(0);
+      expect(new Set(answered.map((row) => row.pid))).toEqual(new Set([kept]));
+      const after = await pidsOf(db, 20);
+      expect(after.has(ended!)).toBe(false);
+      expect(after.size).toBe(2);
+    } finally {
+      await admin.destroy();
+      await db.destroy();
+    }
+  });
+
   it('fail, not wait, where the server cannot be reached', async () => {
     const url = new URL(serverUrl!);
     url.port = String(await freePort());

@@ -97,4 +97,33 @@ describe.skipIf(!databaseUrl)('fan-out through PostgreSQL', () => {
       relay.close();
     }
   });
+
+  it('listens again on a new connection once the server ends its listening one', async () => {
+    const listener = postgresFanOut<string>(databaseUrl!, channel);
+    const sender = postgresFanOut<string>(databaseUrl!, channel);
+    opened.push(listener, sender);
+    const { heard, ready } = collect(listener);
+    await ready;
+    const { default: pg } = await import('pg');
+    const ender = new pg.Client({ connectionString: databaseUrl });
+    await ender.connect();
+    try {
+      const { rowCount } = await ender.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity where query = $1 and pid <> pg_backend_pid()`,
+        [`listen "${channel}"`],
+      );
+      expect(rowCount).toBe(1);
+    } finally {
+      await ender.end();
+    }
+    await expect
+      .poll(
+        async () => {
+          await sender.publish({ userId: 'u1', message: '重连' });
+          return heard.length > 0;
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
+  });
 });

@@ -18,6 +18,8 @@ export function databaseUrl(serverUrl: string, name: string): string {
 
 async function onServer(serverUrl: string, statement: string): Promise<void> {
   const admin = new pg.Client({ connectionString: serverUrl });
+  // a lost connection fails the statement; unheard, its error would end the process
+  admin.on('error', () => undefined);
   await admin.connect();
   try {
     await admin.query(statement);
