@@ -8,7 +8,7 @@ const dialogs = () => import('./dialogs');
 
 export type ToastIcon = 'none' | 'success' | 'warning' | 'fail';
 
-const THEME_COLOR = '#1663ff';
+const THEME_COLOR = 'var(--van-primary-color)';
 const DEFAULT_TOAST_MS = 1500;
 
 const TOAST_LOOK: Record<ToastIcon, { type: 'text' | 'success' | 'fail'; icon?: string }> = {

@@ -6,7 +6,7 @@ export interface RouteData {
   title: string; // title bar text ('' allowed: the screen may set it at run time)
   custom?: boolean; // navigation style custom: no system title bar, a status-bar spacer instead
   statusBarText?: 'dark' | 'white';
-  statusBarBackground?: string; // e.g. "#1663ff"
+  statusBarBackground?: string; // a colour or a theme variable, e.g. "var(--van-primary-color)"
   pullDown?: boolean; // pull-down refresh on
   isTabBar?: boolean; // one of the four tab roots (also isQuit)
   share?: boolean; // share button in the title bar

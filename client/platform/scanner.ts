@@ -57,7 +57,8 @@ function buildOverlay() {
   video.muted = true;
   video.playsInline = true;
   video.setAttribute('playsinline', '');
-  video.style.cssText = 'width:min(72vw,280px);aspect-ratio:1;object-fit:cover;border:2px solid #1663ff;border-radius:8px;background:#111';
+  video.style.cssText =
+    'width:min(72vw,280px);aspect-ratio:1;object-fit:cover;border:2px solid var(--van-primary-color);border-radius:8px;background:#111';
   const tip = document.createElement('p');
   tip.style.cssText = 'margin:0;color:#ddd;font-size:14px;text-align:center;line-height:1.5';
   tip.textContent = '将二维码放入框内，即可自动扫描';

@@ -3,7 +3,7 @@ import type { RouteTarget, TabTarget } from '#client/platform/routeTarget';
 import { formatRouteUrl, type RouteQuery } from '#client/platform/routeUrl';
 
 const darkCustom = { custom: true, statusBarText: 'dark' } as const;
-const loginTop = { custom: true, statusBarText: 'white', statusBarBackground: '#1663ff' } as const;
+const loginTop = { custom: true, statusBarText: 'white', statusBarBackground: 'var(--van-primary-color)' } as const;
 const tabRoot = { isTabBar: true } as const;
 const custom = { custom: true } as const;
 const pullDown = { pullDown: true } as const;
