@@ -28,7 +28,6 @@ function loadInit(): void {
     {},
     {
       success({ data }) {
-        globalData.appConfig = data.appConfig;
         globalData.mpWeixinConfig = data.mpWeixinConfig;
         useAppStore().vipRole = data.vipRole;
         mpLogin();

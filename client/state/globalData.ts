@@ -5,18 +5,15 @@ import type { UserInfo } from '#protocol/user';
 /** The application object's app-wide record; memory only, lost when the process ends. */
 export interface GlobalData {
   openid?: string;
-  appConfig: Record<string, unknown>;
   mpWeixinConfig?: MpWeixinConfig;
   userInfo: Partial<UserInfo>;
-  userVipRole: unknown[];
   /** read by screens, written by nobody: always absent */
-  searchText?: string;
   invite?: string;
   player_cover?: string;
 }
 
 export function initialGlobalData(): GlobalData {
-  return { appConfig: {}, userInfo: {}, userVipRole: [] };
+  return { userInfo: {} };
 }
 
 export const globalData: GlobalData = reactive(initialGlobalData());
