@@ -57,6 +57,9 @@ export default defineConfig({
         DATA_DIR: join(process.env.E2E_DIR, 'data'),
         DATABASE_URL: '',
         LOG_FILE: process.env.E2E_SERVER_LOG,
+        // every journey's new learners ask for their codes from this one address
+        SMS_PER_CLIENT_HOUR: '100',
+        SMS_PER_CLIENT_DAY: '200',
       },
     },
     {
