@@ -1,4 +1,4 @@
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import { addGlobalParams } from '#client/platform/cloudClient';
 import { openAddress, pageAddress } from '#client/platform/device';
 import { onEvent } from '#client/platform/events';

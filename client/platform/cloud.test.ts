@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hideLoading, showLoading, toast } from '#client/platform/feedback';
-import { TIMEOUT_MESSAGE } from '#client/platform/cloudClient';
+import { hideLoading, showLoading, toast } from './feedback';
+import { TIMEOUT_MESSAGE } from './cloudClient';
 import { fakeBackend, transportFailure } from '#client/testing/fakeBackend';
 import { courseCard } from '#client/testing/records';
 import { callFunction, TRANSPORT_FAILURE } from './cloud';
 
-vi.mock('#client/platform/cloudClient');
-vi.mock('#client/platform/feedback');
+vi.mock('./cloudClient');
+vi.mock('./feedback');
 
 // the test runs in Node, where unhandled rejections are reported on `process`
 const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void } })

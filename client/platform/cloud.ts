@@ -1,7 +1,7 @@
 import type { DataOf, Path, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
-import { invoke } from '#client/platform/cloudClient';
-import { hideLoading, showLoading, toast } from '#client/platform/feedback';
+import { invoke } from './cloudClient';
+import { hideLoading, showLoading, toast } from './feedback';
 
 /** Code of a failure that never reached the backend (transport failure, time-out). */
 export const TRANSPORT_FAILURE = -1;

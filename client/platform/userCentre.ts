@@ -2,8 +2,7 @@ import { ref, type Ref } from 'vue';
 import type { DataOf, ReplyOf } from '#protocol/contracts';
 import type { Reply } from '#protocol/envelope';
 import type { UserInfo } from '#protocol/user';
-
-import { callFunction, type CallOptions } from '#client/common/cloud';
+import { callFunction, type CallOptions } from './cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { getStorage, setStorage } from './storage';
 

@@ -1,6 +1,6 @@
 import type { DataOf } from '#protocol/contracts';
 import { readChosenCategory } from '#client/common/chosenCategory';
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import { PAGE_SIZE } from '#client/components/paginator';
 import { userCentre } from '#client/platform/userCentre';
 

@@ -1,4 +1,4 @@
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import { getStorage } from '#client/platform/storage';
 
 export type PaymentOutcome = { kind: 'success' } | { kind: 'fail'; type: 'create' | 'request' | 'result'; msg?: string } | { kind: 'cancel' };

@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import { buildCategoryTree, type CategoryNode } from '#client/common/categoryTree';
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import { onLoad, useScreen } from '#client/platform/lifecycle';
 
 /**

@@ -1,5 +1,5 @@
 import type { LiveLesson } from '#protocol/liveCourse';
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import { opensReplay, replayQuery } from '#client/common/liveLesson';
 import { push } from '#client/platform/navigator';
 import { userCentre } from '#client/platform/userCentre';

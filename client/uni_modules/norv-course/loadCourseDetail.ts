@@ -1,4 +1,4 @@
-import { callFunction } from '#client/common/cloud';
+import { callFunction } from '#client/platform/cloud';
 import type { ReplyOf } from '#protocol/contracts';
 import { COURSE_IMAGE_STYLE, styleImages } from './courseLesson';
 
