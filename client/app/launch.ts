@@ -22,29 +22,19 @@ function registerGlobalParams(): void {
   addGlobalParams(/^user\//, () => ({ platform: getWeiXinLoginPlatfo(), runtime: platform(), is_ios: isIosApp() }));
 }
 
-function loadInit(): void {
-  void callFunction(
-    'client/app/pub/init',
-    {},
-    {
-      success({ data }) {
-        globalData.mpWeixinConfig = data.mpWeixinConfig;
-        useAppStore().vipRole = data.vipRole;
-        mpLogin();
-      },
-    },
-  );
+async function loadInit(): Promise<void> {
+  const reply = await callFunction('client/app/pub/init', {}).catch(() => undefined);
+  if (!reply) return;
+  globalData.mpWeixinConfig = reply.data.mpWeixinConfig;
+  useAppStore().vipRole = reply.data.vipRole;
+  mpLogin();
 }
 
-function loadUserInfo(): void {
+async function loadUserInfo(): Promise<void> {
   if (!userCentre.hasValidToken()) return;
-  userCentre.getMyUserInfo({ needAlert: false }).then(
-    (reply) => {
-      if (reply.code === 0) globalData.userInfo = reply.userInfo;
-    },
-    // a failed start-up read leaves the empty record; screens load the user themselves
-    () => undefined,
-  );
+  // a failed start-up read leaves the empty record; screens load the user themselves
+  const reply = await userCentre.getMyUserInfo({ needAlert: false }).catch(() => undefined);
+  if (reply?.code === 0) globalData.userInfo = reply.userInfo;
 }
 
 function writeClientId(): void {
@@ -59,8 +49,8 @@ function openUpdatePrompt({ version, note }: NewVersion): void {
 /** The start-up sequence; nothing here waits for an answer. */
 export function onLaunch(): void {
   registerGlobalParams();
-  loadInit();
-  loadUserInfo();
+  void loadInit();
+  void loadUserInfo();
   startUpdateCheck(openUpdatePrompt);
   onEvent('upDataClientId', writeClientId);
   onPush('receive', handlePushReceive);
@@ -113,18 +103,18 @@ export function mpLogin(env: MpLoginEnv = browserEnv): void {
     env.openAddress(weixinAuthorizeUrl(config.appid, address));
     return;
   }
+  void signInByCode(code);
+}
+
+/** The openid behind a WeChat code: linked to the held login, else the login it signs in. */
+async function signInByCode(code: string): Promise<void> {
   if (userCentre.hasValidToken()) {
-    userCentre.getWeixinOpenid({ code }).then(
-      (reply) => keepOpenid(reply.openid),
-      () => undefined,
-    );
+    const linked = await userCentre.getWeixinOpenid({ code }).catch(() => undefined);
+    if (linked) keepOpenid(linked.openid);
     return;
   }
-  userCentre.loginByWeixin({ code }).then(
-    (reply) => {
-      keepOpenid(reply.userInfo?.wx_openid?.h5);
-      switchTab(route(HOME_ROUTE));
-    },
-    () => undefined,
-  );
+  const login = await userCentre.loginByWeixin({ code }).catch(() => undefined);
+  if (!login) return;
+  keepOpenid(login.userInfo?.wx_openid?.h5);
+  switchTab(route(HOME_ROUTE));
 }

@@ -18,10 +18,11 @@ export function useBankCategory(reload: () => void) {
     leftSelect: 0,
   });
 
-  onLoad(() => getCategories());
+  onLoad(() => void getCategories());
 
-  function getCategories(): void {
-    void callFunction('client/course/pub/categories', {}, { success: ({ rows }) => (category.treeDataF = buildCategoryTree(rows)) });
+  async function getCategories(): Promise<void> {
+    const reply = await callFunction('client/course/pub/categories', {}).catch(() => undefined);
+    if (reply) category.treeDataF = buildCategoryTree(reply.rows);
   }
 
   /** A second-level choice, applied once the sheet has closed. */

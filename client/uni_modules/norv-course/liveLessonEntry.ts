@@ -9,17 +9,16 @@ import { route } from '#client/state/routes';
 const LEARNER_ROLE = 2;
 
 /** Opens a live lesson the caller has already let the learner enter: its replay once over, else its room. */
-export function liveLessonEntry(lesson: Pick<LiveLesson, 'room_id' | 'start_time' | 'end_time'>, now = Date.now()): void {
+export async function liveLessonEntry(lesson: Pick<LiveLesson, 'room_id' | 'start_time' | 'end_time'>, now = Date.now()): Promise<void> {
   if (opensReplay(lesson, now)) {
-    void callFunction(
-      'client/liveCourse/kh/getHfRoomSign',
-      { room_id: lesson.room_id },
-      { loading: '请求中...', success: ({ data }) => push(route('/pages/webview/webview', { ...replayQuery(data), type: 2 })) },
+    const replay = await callFunction('client/liveCourse/kh/getHfRoomSign', { room_id: lesson.room_id }, { loading: '请求中...' }).catch(
+      () => undefined,
     );
+    if (replay) push(route('/pages/webview/webview', { ...replayQuery(replay.data), type: 2 }));
     return;
   }
   const user = userCentre.userInfo.value;
-  void callFunction(
+  const room = await callFunction(
     'client/liveCourse/kh/getGoRoomSign',
     {
       room_id: lesson.room_id,
@@ -28,6 +27,7 @@ export function liveLessonEntry(lesson: Pick<LiveLesson, 'room_id' | 'start_time
       user_name: user?.nickname ?? '',
       user_avatar: user?.avatar || '',
     },
-    { loading: '加载中...', success: ({ data }) => push(route('/pages/webview/webview', { ...data, type: 3 })) },
-  );
+    { loading: '加载中...' },
+  ).catch(() => undefined);
+  if (room) push(route('/pages/webview/webview', { ...room.data, type: 3 }));
 }
