@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
 import type { DataOf, ReplyOf } from '#protocol/contracts';
-import type { Reply } from '#protocol/envelope';
 import type { UserInfo } from '#protocol/user';
 import { callFunction, type CallOptions } from './cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
@@ -19,7 +18,7 @@ function keepUserInfo(info: UserInfo | undefined): void {
 export type GrantedLogin = Pick<ReplyOf<'user/pub/login'>, 'token' | 'tokenExpired' | 'userInfo'>;
 
 /** How the call layer shows an account call: its loading text, and whether it reports the failure itself. */
-export type AccountCallOptions = Pick<CallOptions<Reply>, 'loading' | 'needAlert'>;
+export type AccountCallOptions = CallOptions;
 
 /**
  * The account client: the held login token, the user record and every "user/*" call. Each call goes
@@ -36,21 +35,26 @@ export const userCentre = {
     keepUserInfo(user);
   },
 
-  // The follow-up steps run as the call's own success handlers: they are done before the caller
-  // resumes, and the returned promise stays the call layer's (already reported, never unhandled).
+  // The follow-up steps are done before the caller resumes.
 
-  login(data: DataOf<'user/pub/login'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/login'>> {
-    return callFunction('user/pub/login', data, { ...options, success: userCentre.adoptLogin });
+  async login(data: DataOf<'user/pub/login'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/login'>> {
+    const reply = await callFunction('user/pub/login', data, options);
+    userCentre.adoptLogin(reply);
+    return reply;
   },
 
   /** Logs a known number in or registers a new one; either way the new login is held. */
-  loginBySms(data: DataOf<'user/pub/loginBySms'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginBySms'>> {
-    return callFunction('user/pub/loginBySms', data, { ...options, success: userCentre.adoptLogin });
+  async loginBySms(data: DataOf<'user/pub/loginBySms'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginBySms'>> {
+    const reply = await callFunction('user/pub/loginBySms', data, options);
+    userCentre.adoptLogin(reply);
+    return reply;
   },
 
   /** Signs in (or up) by the web openid behind a WeChat authorisation code. */
-  loginByWeixin(data: DataOf<'user/pub/loginByWeixin'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginByWeixin'>> {
-    return callFunction('user/pub/loginByWeixin', data, { ...options, success: userCentre.adoptLogin });
+  async loginByWeixin(data: DataOf<'user/pub/loginByWeixin'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/pub/loginByWeixin'>> {
+    const reply = await callFunction('user/pub/loginByWeixin', data, options);
+    userCentre.adoptLogin(reply);
+    return reply;
   },
 
   /** Links the web openid behind a WeChat authorisation code to the logged-in user. */
@@ -66,8 +70,10 @@ export const userCentre = {
     return callFunction('user/pub/resetPwdBySms', data, options);
   },
 
-  getMyUserInfo(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/getMyUserInfo'>> {
-    return callFunction('user/kh/getMyUserInfo', {}, { ...options, success: (reply) => keepUserInfo(reply.userInfo) });
+  async getMyUserInfo(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/getMyUserInfo'>> {
+    const reply = await callFunction('user/kh/getMyUserInfo', {}, options);
+    keepUserInfo(reply.userInfo);
+    return reply;
   },
 
   updateUser(fields: DataOf<'user/kh/updateUser'>, options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/updateUser'>> {
@@ -83,18 +89,13 @@ export const userCentre = {
     return callFunction('user/kh/bindMobile', data, options);
   },
 
-  logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
-    return callFunction(
-      'user/kh/logout',
-      {},
-      {
-        ...options,
-        // the device forgets the login even when the server could not be told
-        complete() {
-          clearToken();
-          keepUserInfo(undefined);
-        },
-      },
-    );
+  async logout(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/logout'>> {
+    try {
+      return await callFunction('user/kh/logout', {}, options);
+    } finally {
+      // the device forgets the login even when the server could not be told
+      clearToken();
+      keepUserInfo(undefined);
+    }
   },
 };
