@@ -30,19 +30,20 @@ export function runPayment(
     if ('failure' in created) return { kind: 'fail', type: 'create', msg: created.failure.msg };
     show(created.params);
     return new Promise<PaymentOutcome>((resolve) => {
-      timer = setInterval(() => {
-        callFunction('client/payment/kh/query', { out_trade_no: created.out_trade_no }, { needAlert: false }).then(
-          (reply) => {
-            if (reply.status === 'pending' || timer === undefined) return;
-            stop();
-            resolve(reply.status === 'paid' ? { kind: 'success' } : { kind: 'cancel' });
-          },
-          () => {
-            stop();
-            resolve({ kind: 'fail', type: 'request' });
-          },
-        );
-      }, POLL_MS);
+      const poll = async (): Promise<void> => {
+        let status: string;
+        try {
+          ({ status } = await callFunction('client/payment/kh/query', { out_trade_no: created.out_trade_no }, { needAlert: false }));
+        } catch {
+          stop();
+          resolve({ kind: 'fail', type: 'request' });
+          return;
+        }
+        if (status === 'pending' || timer === undefined) return;
+        stop();
+        resolve(status === 'paid' ? { kind: 'success' } : { kind: 'cancel' });
+      };
+      timer = setInterval(() => void poll(), POLL_MS);
     });
   })();
   return { outcome, stop };
