@@ -110,7 +110,7 @@ const REFRESH_STOP_DELAY_MS = 500;
 export function usePagedListLoader<Row>({ fetchPage, filter = {} }: PagedListLoaderOptions<Row>) {
   const pagination = reactive<Pagination>({ ...filter, pageIndex: 1, pageSize: PAGE_SIZE });
   const paginator = usePaginator<Row>({
-    fetchPage: (pageIndex) => fetchPage({ ...pagination, pageIndex }).then((reply) => reply.rows ?? []),
+    fetchPage: async (pageIndex) => (await fetchPage({ ...pagination, pageIndex })).rows ?? [],
     pageSize: () => pagination.pageSize,
     settleMs: SETTLE_DELAY_MS,
   });

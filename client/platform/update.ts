@@ -1,6 +1,5 @@
 import { version } from '../../package.json';
-import type { ReplyOf } from '#protocol/contracts';
-import { invoke } from './cloudClient';
+import { callFunction } from './cloud';
 import { whenIdle } from './idle';
 
 export const APP_VERSION: string = version;
@@ -33,17 +32,13 @@ const IDLE_WAIT_MS = 3000;
 
 /** Asks the server for the latest version once the app is idle; when it is newer, the app's prompt is opened with it. */
 export function startUpdateCheck(openPrompt: (latest: NewVersion) => void): void {
-  whenIdle(() => askLatestVersion(openPrompt), { timeoutMs: IDLE_WAIT_MS });
+  whenIdle(() => void askLatestVersion(openPrompt), { timeoutMs: IDLE_WAIT_MS });
 }
 
-function askLatestVersion(openPrompt: (latest: NewVersion) => void): void {
-  invoke<ReplyOf<'client/app/pub/latestVersion'>>('client/app/pub/latestVersion').then(
-    (reply) => {
-      const latest = reply.code === 0 ? reply.data : undefined;
-      if (typeof latest?.version !== 'string' || !isNewerVersion(latest.version, APP_VERSION)) return;
-      openPrompt({ version: latest.version, note: String(latest.note ?? '') });
-    },
-    // the check is a courtesy: a failure shows nothing
-    () => undefined,
-  );
+async function askLatestVersion(openPrompt: (latest: NewVersion) => void): Promise<void> {
+  // the check is a courtesy: a failure shows nothing
+  const reply = await callFunction('client/app/pub/latestVersion', {}, { needAlert: false }).catch(() => undefined);
+  const latest = reply?.data;
+  if (typeof latest?.version !== 'string' || !isNewerVersion(latest.version, APP_VERSION)) return;
+  openPrompt({ version: latest.version, note: String(latest.note ?? '') });
 }
