@@ -11,7 +11,7 @@ import { namePopups } from './platform/popupNames';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
 import { ErrorRoute, HOME_ROUTE, RouteTable } from './state/routes';
-import { useAppStore } from './state/store';
+import { startAppStore } from './state/store';
 import './theme.css';
 
 initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
@@ -19,8 +19,7 @@ initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
 const pinia = createPinia();
 const host = createApp(ScreenHost);
 host.use(pinia);
-// the persisted store fields come back from storage now, before any screen reads them
-useAppStore(pinia);
+startAppStore(pinia, appConfig);
 
 installNavigator({
   routes: RouteTable.map((route) => ({ ...route, load: screens[route.path] })),

@@ -99,20 +99,22 @@ describe('onLaunch', () => {
     const store = startApp();
     expect(store.vipRole).toEqual([]);
     await flushPromises();
+    expect(globalData.appConfig).toEqual(initData.appConfig);
     expect(globalData.mpWeixinConfig).toEqual(initData.mpWeixinConfig);
     expect(store.vipRole).toEqual(initData.vipRole);
-    expect(getStorage('lifeData')).toEqual({ $app: { vipRole: initData.vipRole } });
+    expect(getStorage('lifeData')).toEqual({ $app: { inited: false, vipRole: initData.vipRole } });
     expect(getStorage('openid')).toBeUndefined();
   });
 
   it('second start: the last vipRole is there before init answers, and stays when init fails', async () => {
-    setStorage('lifeData', { $app: { vipRole: goldRole } });
+    setStorage('lifeData', { $app: { inited: true, vipRole: goldRole } });
     backend.answer('client/app/pub/init', { code: 500, msg: '服务繁忙' });
     const store = startApp();
     expect(store.vipRole).toEqual(goldRole);
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(store.vipRole).toEqual(goldRole);
+    expect(globalData.appConfig).toEqual({});
     expect(globalData.mpWeixinConfig).toBeUndefined();
     expect(backend.paths()).toEqual(['client/app/pub/init']);
     expect(userCentre.getMyUserInfo).not.toHaveBeenCalled();

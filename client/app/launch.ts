@@ -25,6 +25,7 @@ function registerGlobalParams(): void {
 async function loadInit(): Promise<void> {
   const reply = await callFunction('client/app/pub/init', {}).catch(() => undefined);
   if (!reply) return;
+  globalData.appConfig = reply.data.appConfig;
   globalData.mpWeixinConfig = reply.data.mpWeixinConfig;
   useAppStore().vipRole = reply.data.vipRole;
   mpLogin();

@@ -5,15 +5,14 @@ import type { UserInfo } from '#protocol/user';
 /** The application object's app-wide record; memory only, lost when the process ends. */
 export interface GlobalData {
   openid?: string;
+  appConfig: Record<string, unknown>;
   mpWeixinConfig?: MpWeixinConfig;
   userInfo: Partial<UserInfo>;
-  /** read by screens, written by nobody: always absent */
-  invite?: string;
-  player_cover?: string;
+  userVipRole: unknown[];
 }
 
 export function initialGlobalData(): GlobalData {
-  return { userInfo: {} };
+  return { appConfig: {}, userInfo: {}, userVipRole: [] };
 }
 
 export const globalData: GlobalData = reactive(initialGlobalData());

@@ -1,13 +1,15 @@
-import { defineStore } from 'pinia';
+import { defineStore, type Pinia } from 'pinia';
 import { ref, watch } from 'vue';
 import type { VipRoleOption } from '#protocol/app';
 import { getStorage, setStorage } from '#client/platform/storage';
+import type { AppConfig } from './appConfig';
 
 const LIFE_DATA_KEY = 'lifeData';
 
 export type LikeBadge = false | { like: number; talk: number };
 
 interface PersistedAppState {
+  inited: boolean;
   vipRole: VipRoleOption[];
 }
 
@@ -23,7 +25,10 @@ function isVipRoleList(value: unknown): value is VipRoleOption[] {
 function restorePersisted(): PersistedAppState {
   const lifeData = getStorage(LIFE_DATA_KEY);
   const saved = isRecord(lifeData) && isRecord(lifeData.$app) ? lifeData.$app : {};
-  return { vipRole: isVipRoleList(saved.vipRole) ? saved.vipRole : [] };
+  return {
+    inited: typeof saved.inited === 'boolean' ? saved.inited : false,
+    vipRole: isVipRoleList(saved.vipRole) ? saved.vipRole : [],
+  };
 }
 
 function persist(state: PersistedAppState): void {
@@ -33,10 +38,19 @@ function persist(state: PersistedAppState): void {
 }
 
 export const useAppStore = defineStore('$app', () => {
+  const saved = restorePersisted();
+  const inited = ref(saved.inited);
+  // a copy of the app configuration, given by `startAppStore`
+  const config = ref<AppConfig>();
   const likeBadge = ref<LikeBadge>(false);
-  const vipRole = ref<VipRoleOption[]>(restorePersisted().vipRole);
+  const vipRole = ref<VipRoleOption[]>(saved.vipRole);
 
-  watch(vipRole, () => persist({ vipRole: vipRole.value }), { deep: true, flush: 'sync' });
+  watch([inited, vipRole], () => persist({ inited: inited.value, vipRole: vipRole.value }), { deep: true, flush: 'sync' });
 
-  return { likeBadge, vipRole };
+  return { inited, config, likeBadge, vipRole };
 });
+
+/** Builds the store at process start: the persisted fields come back from "lifeData", `config` is a copy of `appConfig`. */
+export function startAppStore(pinia: Pinia, appConfig: AppConfig): void {
+  useAppStore(pinia).config = structuredClone(appConfig);
+}
