@@ -1,18 +1,11 @@
-import { ref, type Ref } from 'vue';
 import type { DataOf, ReplyOf } from '#protocol/contracts';
 import type { UserInfo } from '#protocol/user';
 import { callFunction, type CallOptions } from './cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
-import { getStorage, setStorage } from './storage';
+import { isRecord, persistedRef } from './persistedRef';
 
-const USER_INFO_KEY = 'user_info';
-
-const userInfo: Ref<UserInfo | undefined> = ref(getStorage<UserInfo>(USER_INFO_KEY));
-
-function keepUserInfo(info: UserInfo | undefined): void {
-  userInfo.value = info;
-  setStorage(USER_INFO_KEY, info);
-}
+// the record the server last sent; undefined (and no key) when logged out
+const userInfo = persistedRef('user_info', undefined, (saved) => (isRecord(saved) ? (saved as UserInfo) : undefined));
 
 /** What every way of logging in (password, SMS code, WeChat) answers. */
 export type GrantedLogin = Pick<ReplyOf<'user/pub/login'>, 'token' | 'tokenExpired' | 'userInfo'>;
@@ -32,7 +25,7 @@ export const userCentre = {
   /** Holds a login the server granted: token, expiry and user, kept across restarts. */
   adoptLogin({ token, tokenExpired, userInfo: user }: GrantedLogin): void {
     saveToken(token, tokenExpired);
-    keepUserInfo(user);
+    userInfo.value = user;
   },
 
   // The follow-up steps are done before the caller resumes.
@@ -72,7 +65,7 @@ export const userCentre = {
 
   async getMyUserInfo(options: AccountCallOptions = {}): Promise<ReplyOf<'user/kh/getMyUserInfo'>> {
     const reply = await callFunction('user/kh/getMyUserInfo', {}, options);
-    keepUserInfo(reply.userInfo);
+    userInfo.value = reply.userInfo;
     return reply;
   },
 
@@ -95,7 +88,7 @@ export const userCentre = {
     } finally {
       // the device forgets the login even when the server could not be told
       clearToken();
-      keepUserInfo(undefined);
+      userInfo.value = undefined;
     }
   },
 };

@@ -1,7 +1,7 @@
 import { defineStore, type Pinia } from 'pinia';
-import { ref, watch } from 'vue';
+import { ref, toRefs } from 'vue';
 import type { VipRoleOption } from '#protocol/app';
-import { getStorage, setStorage } from '#client/platform/storage';
+import { isRecord, persistedRef } from '#client/platform/persistedRef';
 import type { AppConfig } from './appConfig';
 
 const LIFE_DATA_KEY = 'lifeData';
@@ -13,39 +13,25 @@ interface PersistedAppState {
   vipRole: VipRoleOption[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isVipRoleList(value: unknown): value is VipRoleOption[] {
   return Array.isArray(value) && value.every((role) => isRecord(role) && typeof role.value === 'string' && typeof role.label === 'string');
 }
 
 /** Each persisted field falls back to its initial value when it is missing or of the wrong shape. */
-function restorePersisted(): PersistedAppState {
-  const lifeData = getStorage(LIFE_DATA_KEY);
-  const saved = isRecord(lifeData) && isRecord(lifeData.$app) ? lifeData.$app : {};
+function restorePersisted(appState: unknown): PersistedAppState {
+  const saved = isRecord(appState) ? appState : {};
   return {
     inited: typeof saved.inited === 'boolean' ? saved.inited : false,
     vipRole: isVipRoleList(saved.vipRole) ? saved.vipRole : [],
   };
 }
 
-function persist(state: PersistedAppState): void {
-  // other members of "lifeData" are not ours to drop
-  const lifeData = getStorage(LIFE_DATA_KEY);
-  setStorage(LIFE_DATA_KEY, { ...(isRecord(lifeData) ? lifeData : {}), $app: state });
-}
-
 export const useAppStore = defineStore('$app', () => {
-  const saved = restorePersisted();
-  const inited = ref(saved.inited);
+  // the ref is never replaced, so these two stay bound to what is written back
+  const { inited, vipRole } = toRefs(persistedRef(LIFE_DATA_KEY, '$app', restorePersisted).value);
   // a copy of the app configuration, given by `startAppStore`
   const config = ref<AppConfig>();
   const likeBadge = ref<LikeBadge>(false);
-  const vipRole = ref<VipRoleOption[]>(saved.vipRole);
-
-  watch([inited, vipRole], () => persist({ inited: inited.value, vipRole: vipRole.value }), { deep: true, flush: 'sync' });
 
   return { inited, config, likeBadge, vipRole };
 });
