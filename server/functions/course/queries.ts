@@ -325,8 +325,13 @@ export function lessonBriefs(eb: ExpressionBuilder<Database, 'courses'>) {
   return jsonArrayFrom(
     eb
       .selectFrom('course_lessons')
+      .innerJoin('course_chapters', 'course_chapters._id', 'course_lessons.chapter_id')
       .select(['course_lessons._id', 'course_lessons.title'])
       .whereRef('course_lessons.course_id', '=', 'courses._id')
+      // in the order the course detail lists them: chapter by chapter, so the first is where a learner starts
+      .orderBy('course_chapters.sort')
+      .orderBy('course_chapters._add_time')
+      .orderBy('course_chapters._id')
       .orderBy('course_lessons.sort')
       .orderBy('course_lessons._add_time')
       .orderBy('course_lessons._id'),

@@ -30,6 +30,19 @@ describe('"client/learn/pub/myCourseList"', () => {
     }
   });
 
+  it.each([
+    ['course', 'client/course/pub/detail'],
+    ['live-course', 'client/liveCourse/pub/detail'],
+  ] as const)("lists a %s's lessons chapter by chapter, as its detail does: the first is where 马上学习 starts", async (type, detailPath) => {
+    const { rows } = await t.call('client/learn/pub/myCourseList', { ...page, type }, demoToken);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const { data } = await t.call(detailPath, { _id: row.courseInfo._id }, demoToken);
+      const detailOrder = data.test.flatMap((chapter) => chapter.videos.map((lesson) => lesson._id));
+      expect(row.courseInfo.videos.map((lesson) => lesson._id)).toEqual(detailOrder);
+    }
+  });
+
   it("shows another learner none of the demo learner's courses, and refuses a caller without login", async () => {
     const other = await otherLearner(t.db);
     for (const type of ['course', 'live-course'] as const) {

@@ -41,8 +41,13 @@ export function ownedLiveCourses(db: Db, userId: string, page: Page) {
       jsonArrayFrom(
         eb
           .selectFrom('live_lessons')
+          .innerJoin('live_chapters', 'live_chapters._id', 'live_lessons.chapter_id')
           .select(['live_lessons._id', 'live_lessons.title'])
           .whereRef('live_lessons.course_id', '=', 'live_courses._id')
+          // chapter by chapter, as the course detail lists them
+          .orderBy('live_chapters.sort')
+          .orderBy('live_chapters._add_time')
+          .orderBy('live_chapters._id')
           .orderBy('live_lessons.sort')
           .orderBy('live_lessons.start_time')
           .orderBy('live_lessons._id'),
