@@ -1,4 +1,3 @@
-import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import { appConfig } from './app/config';
 import { onLaunch, onPageNotFound } from './app/launch';
@@ -7,6 +6,7 @@ import { tabBar } from './app/tabBar';
 import { startHomeCalls } from './pages/index/homeCalls';
 import { initCloudClient } from './platform/cloudClient';
 import { currentRoute, installNavigator } from './platform/navigator';
+import { pinia } from './platform/pinia';
 import { namePopups } from './platform/popupNames';
 import ScreenHost from './platform/ScreenHost.vue';
 import { userCentre } from './platform/userCentre';
@@ -16,7 +16,6 @@ import './theme.css';
 
 initCloudClient({ baseUrl: appConfig.apiBase, timeoutMs: appConfig.timeoutMs });
 
-const pinia = createPinia();
 const host = createApp(ScreenHost);
 host.use(pinia);
 startAppStore(pinia, appConfig);

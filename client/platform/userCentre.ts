@@ -1,11 +1,18 @@
+import { defineStore, storeToRefs } from 'pinia';
 import type { DataOf, ReplyOf } from '#protocol/contracts';
 import type { UserInfo } from '#protocol/user';
 import { callFunction, type CallOptions } from './cloud';
 import { clearToken, hasValidToken, saveToken, tokenText } from './loginToken';
 import { isRecord, persistedRef } from './persistedRef';
+import { pinia } from './pinia';
 
-// the record the server last sent; undefined (and no key) when logged out
-const userInfo = persistedRef('user_info', undefined, (saved) => (isRecord(saved) ? (saved as UserInfo) : undefined));
+const useUserRecordStore = defineStore('userRecord', () => {
+  // the record the server last sent; undefined (and no key) when logged out
+  const userInfo = persistedRef('user_info', undefined, (saved) => (isRecord(saved) ? (saved as UserInfo) : undefined));
+  return { userInfo };
+});
+
+const { userInfo } = storeToRefs(useUserRecordStore(pinia));
 
 /** What every way of logging in (password, SMS code, WeChat) answers. */
 export type GrantedLogin = Pick<ReplyOf<'user/pub/login'>, 'token' | 'tokenExpired' | 'userInfo'>;

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { defineStore } from 'pinia';
 import type { MpWeixinConfig } from '#protocol/app';
 import type { UserInfo } from '#protocol/user';
+import { pinia } from '#client/platform/pinia';
 
 /** The application object's app-wide record; memory only, lost when the process ends. */
 export interface GlobalData {
@@ -15,4 +16,7 @@ export function initialGlobalData(): GlobalData {
   return { appConfig: {}, userInfo: {}, userVipRole: [] };
 }
 
-export const globalData: GlobalData = reactive(initialGlobalData());
+const useGlobalDataStore = defineStore('globalData', { state: initialGlobalData });
+
+// the store's state, so code reads and writes the record's fields as before
+export const globalData: GlobalData = useGlobalDataStore(pinia).$state;
