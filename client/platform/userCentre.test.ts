@@ -108,4 +108,15 @@ describe('userCentre', () => {
     expect(userCentre.userInfo.value).toBeUndefined();
     expect(localStorage.getItem('user_info')).toBeNull();
   });
+
+  it.each([
+    ['the record kept by the last run', JSON.stringify(user), user],
+    ['a record of the wrong shape', '"broken"', undefined],
+  ])('a new run starts with %s', async (_case, stored, held) => {
+    localStorage.setItem('user_info', stored);
+    vi.resetModules();
+    const { userCentre: restarted } = await import('./userCentre');
+    expect(restarted.userInfo.value).toEqual(held);
+    expect(localStorage.getItem('user_info')).toBe(stored);
+  });
 });
