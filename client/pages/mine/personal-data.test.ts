@@ -166,6 +166,19 @@ describe('personal-data screen', () => {
     expect(sent()?.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
+  it.each([
+    ['the stored birthday', '1998-7-5', '1998-07-05'],
+    ['1 January 1990 when none is stored', '', '1990-01-01'],
+  ])('the date picker opens at %s', async (_, birthday, confirmed) => {
+    backend.answer('user/kh/getMyUserInfo', { code: 0, msg: '', userInfo: { ...loaded, birthday } });
+    const { wrapper } = await open();
+    await wrapper.findAll('.personal-data__row')[3]!.trigger('click');
+    await flushPromises();
+    [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await flushPromises();
+    expect(rowTexts(wrapper)[3]).toBe(`出生年月 ${confirmed}`);
+  });
+
   it('a text row opens the editor with its value, and "getBack" fills it in; leaving without "保存" sends nothing', async () => {
     const { wrapper, screen } = await open();
     await wrapper.findAll('.personal-data__row')[1]!.trigger('click');

@@ -26,8 +26,13 @@ export const genderToSend = (gender: number | '') => (gender === 1 || gender ===
 /** Year, month and day joined by "-", each as the picker gives it. */
 export const birthdayOf = (picked: readonly string[]) => picked.join('-');
 
-/** The date picker's columns for a stored birthday, or none when it is not a date. */
+/** Where the date picker opens when no birthday is stored: an adult learner's year, not the picker's first day. */
+export const BIRTHDAY_TO_START_FROM = ['1990', '01', '01'];
+
+/** The date picker's columns for a stored birthday, or the starting date when it is not a date. */
 export function pickerValueOf(birthday: string): string[] {
   const parts = birthday.split('-');
-  return parts.length === 3 && parts.every((part) => /^\d+$/.test(part)) ? parts.map((part, i) => (i === 0 ? part : part.padStart(2, '0'))) : [];
+  return parts.length === 3 && parts.every((part) => /^\d+$/.test(part))
+    ? parts.map((part, i) => (i === 0 ? part : part.padStart(2, '0')))
+    : [...BIRTHDAY_TO_START_FROM];
 }
