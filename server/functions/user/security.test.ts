@@ -68,6 +68,17 @@ describe('"user/kh/bindMobile"', () => {
   });
 
   it.each([
+    ['another account holds it: refused, no code kept', true, ErrorCode.refused, '该手机号已被其他账号绑定'],
+    ['it is free: sent', false, 0, ''],
+  ] as const)('a signed-in caller asking a "register" code for a number: %s', async (_case, taken, code, msg) => {
+    if (taken) await otherLearner(t.db, newMobile);
+    const reply = await t.call('user/pub/sendSmsCode', { mobile: newMobile, type: 'register' }, token);
+    expect([reply.code, reply.msg]).toEqual([code, msg]);
+    const kept = await t.db.selectFrom('sms_codes').select('mobile').where('mobile', '=', newMobile).execute();
+    expect(kept).toHaveLength(taken ? 0 : 1);
+  });
+
+  it.each([
     ['a number another account holds', true, 'register'],
     ['a code of another purpose', false, 'reset'],
   ] as const)('refuses %s', async (_case, taken, type) => {

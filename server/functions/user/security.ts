@@ -9,7 +9,7 @@ import { fail } from '#server/errors';
 import { defineFunction } from '#server/registry';
 import { passwordHashOf, updateUserRecord, userIdOfMobile } from './queries.js';
 
-const TAKEN_MOBILE_MSG = '该手机号已被其他账号绑定';
+export const TAKEN_MOBILE_MSG = '该手机号已被其他账号绑定';
 
 export const updatePwd = defineFunction('user/kh/updatePwd', {
   async handler({ db, data, user, token }) {

@@ -1,4 +1,5 @@
 import { usernameOfMobile } from '#protocol/accountRules';
+import { ErrorCode } from '#protocol/envelope';
 import { clearFailures } from '#server/accounts/lockout';
 import { startSession } from '#server/accounts/login';
 import { hashSecret } from '#server/accounts/passwords';
@@ -9,6 +10,7 @@ import { fail } from '#server/errors';
 import { newId } from '#server/records';
 import { defineFunction } from '#server/registry';
 import { insertUserUnlessTaken, updateUserRecord, userIdOfMobile } from './queries.js';
+import { TAKEN_MOBILE_MSG } from './security.js';
 
 const NOT_REGISTERED_MSG = '该手机号未注册';
 // reset and payment-password codes only ever go to a number that has an account
@@ -19,8 +21,13 @@ function samePasswords(data: { password: string; password2: string }): void {
 }
 
 export const sendSmsCode = defineFunction('user/pub/sendSmsCode', {
-  async handler({ db, data, providers, log, settings, clientAddress }) {
+  async handler({ db, data, providers, log, settings, clientAddress, user }) {
     if (typesForAccounts.has(data.type) && !(await userIdOfMobile(db, data.mobile))) fail(NOT_REGISTERED_MSG);
+    // a signed-in caller's "register" code is for binding the number: refused now, not only at the bind
+    if (user && data.type === 'register') {
+      const holder = await userIdOfMobile(db, data.mobile);
+      if (holder && holder !== user._id) fail(TAKEN_MOBILE_MSG, ErrorCode.refused);
+    }
     const giveBack = await takeSmsQuotas(db, smsQuotas(settings, data.mobile, clientAddress));
     let sent: string;
     try {

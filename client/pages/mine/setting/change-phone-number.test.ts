@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '#client/platform/feedback';
+import { alert, toast } from '#client/platform/feedback';
 import { switchTab } from '#client/platform/navigator';
 import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
@@ -42,6 +42,19 @@ describe('change-phone screen', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await tapCode(wrapper);
     expect(backend.callsTo('user/pub/sendSmsCode')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a number another account holds', { code: 422, msg: '该手机号已被其他账号绑定' }, '该手机号已被其他账号绑定'],
+    ['too many codes', { code: 429, msg: '发送次数过多' }, '短信发送频繁，请稍后再试！'],
+  ])('a refused code for %s: its alert, no countdown', async (_case, reply, content) => {
+    backend.answer('user/pub/sendSmsCode', reply);
+    const wrapper = open();
+    await fill(wrapper, '13712345678', '');
+    await tapCode(wrapper);
+    expect(alert).toHaveBeenCalledWith({ content });
+    expect(toast).not.toHaveBeenCalledWith('验证码已发送');
+    expect(wrapper.find('.phone-code-fields__code').text()).not.toMatch(/\d+/);
   });
 
   it.each([
