@@ -103,9 +103,11 @@ describe('orders list', () => {
     expect(backend.callsTo('client/order/kh/deleteOrder')).toEqual([]);
   });
 
-  it('loads the list again on the next show', async () => {
-    const { showAgain } = await mountList();
+  it('keeps the loaded rows when the learner comes back from a detail', async () => {
+    const { card, showAgain } = await mountList();
+    await card('role').trigger('click');
     await showAgain();
-    expect(backend.callsTo('client/order/kh/list')).toHaveLength(2);
+    expect(backend.callsTo('client/order/kh/list')).toHaveLength(1);
+    expect(document.querySelectorAll('.orders__card')).toHaveLength(rows.length);
   });
 });
