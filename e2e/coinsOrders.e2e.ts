@@ -81,3 +81,26 @@ test('a learner recharges coins, buys a membership and pays an unpaid order from
   await front(page).getByText('我的订单', { exact: true }).click();
   await expect(front(page).locator('.orders__card', { hasText: UNPAID_COURSE }).first()).toContainText('已付款');
 });
+
+test('an aggregator payment leaves the back arrow free and is confirmed on the cashier it shows', async ({ page, learner }) => {
+  test.setTimeout(90_000);
+  await leaveUnpaidOrder(page, learner.login.token, UNPAID_COURSE);
+  await logIn(page, learner.login);
+  const startAggregatorPayment = async () => {
+    await openMine(page);
+    await front(page).getByText('我的订单', { exact: true }).click();
+    await front(page).locator('.orders__card', { hasText: UNPAID_COURSE }).getByRole('button', { name: '继续支付' }).click();
+    await front(page).getByText('微信支付(聚合)', { exact: true }).click();
+    await front(page).getByRole('button', { name: '立即支付' }).click();
+    await expect(front(page).getByText('支付中...')).toBeVisible();
+  };
+
+  await startAggregatorPayment();
+  await front(page).locator('.van-nav-bar__left').click();
+  await expect(page).not.toHaveURL(/payType/);
+  await expect(page.getByText('支付中...')).toHaveCount(0);
+
+  await startAggregatorPayment();
+  await confirmOnCashier(page, 'iframe.pay-type__cashier-frame');
+  await expect(front(page).getByText('支付金额:199.00元')).toBeVisible();
+});

@@ -1,9 +1,9 @@
 import { DOMWrapper, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyOf } from '#protocol/contracts';
-import { toast } from '#client/platform/feedback';
+import { hideLoading, showLoading, toast } from '#client/platform/feedback';
 import { push, redirect } from '#client/platform/navigator';
-import { fakeBackend, type FakeBackend } from '#client/testing/fakeBackend';
+import { fakeBackend, transportFailure, type FakeBackend } from '#client/testing/fakeBackend';
 import { mountScreen } from '#client/testing/mountScreen';
 import { userInfo } from '#client/testing/records';
 import PayType from './payType.vue';
@@ -19,7 +19,10 @@ const orderReply = (total_fee: number, status = 1): ReplyOf<'client/order/kh/det
   data: {
     order: { _id: 'o1', order_no: '1', title: '二级建造师《施工管理》高频考点', total_fee, status },
     goods: { _id: 'c1', type: 'course', title: 'x', thumb: null },
-    payment: [{ sign: 'wxpay', name: '微信支付', logo: 'data:image/svg+xml,' }],
+    payment: [
+      { sign: 'wxpay', name: '微信支付', logo: 'data:image/svg+xml,' },
+      { sign: 'YunGouOS_wxpay', name: '微信支付(聚合)', logo: 'data:image/svg+xml,' },
+    ],
   },
 });
 const userReply = (coin: number, payment_psw: string): ReplyOf<'user/kh/getMyUserInfo'> => ({
@@ -108,5 +111,67 @@ describe('payment screen', () => {
     await typeDigits('123456');
     expect(backend.callsTo('client/accout/kh/useCoin')[0]).toMatchObject({ order_id: 'o1', useOrRecharge: 'use' });
     expect(redirect).toHaveBeenCalledWith('/pages/payment/success?amount=9.9&type=1');
+  });
+
+  it('shows a locked payment password as the lock, not as a wrong password', async () => {
+    const locked = '支付密码错误次数过多，请15分钟后再试';
+    backend.answer('client/accout/kh/checkPaymentPsw', { code: 429, msg: locked });
+    const { wrapper } = await open();
+    await pay(wrapper);
+    await typeDigits('123456');
+    expect(toast).toHaveBeenCalledWith(locked);
+    expect(document.body.textContent).not.toContain('支付密码错误,请重试!');
+    expect(backend.paths()).not.toContain('client/accout/kh/useCoin');
+  });
+
+  const choose = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name: string) => {
+    await wrapper
+      .findAll('.pay-type__method')
+      .find((row) => row.text() === name)!
+      .trigger('click');
+  };
+  const created: ReplyOf<'client/payment/kh/create'> = {
+    code: 0,
+    msg: '',
+    out_trade_no: 'p1',
+    platform: 'H5',
+    paytype: 'wxpay',
+    params: '/pay/sandbox/p1',
+  };
+
+  it.each([
+    ['a payment the backend refuses to create', { create: { code: 422, msg: '订单无法支付' } }, '订单无法支付'],
+    ['a status query that gets no answer', { query: transportFailure() }, '请求支付失败'],
+    ['a status query the backend refuses', { query: { code: 500, msg: '服务异常' } }, '请求支付失败'],
+    ['a payment cancelled on the cashier page', { query: { code: 0, msg: '', status: 'cancelled' } }, '用户取消支付'],
+  ] as const)('toasts %s and stays unpaid', async (_case, answers, text) => {
+    backend.answer('client/payment/kh/create', 'create' in answers ? answers.create : created);
+    if ('query' in answers) backend.answer('client/payment/kh/query', answers.query);
+    const { wrapper } = await open();
+    await choose(wrapper, '微信支付');
+    await pay(wrapper);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(backend.paths()).not.toContain('client/order/kh/payChange');
+    expect(redirect).not.toHaveBeenCalled();
+  });
+
+  it('shows the aggregator cashier, keeps taps free while polling and stops on leaving', async () => {
+    backend.answer('client/payment/kh/create', { ...created, paytype: 'YunGouOS_wxpay' });
+    const { wrapper, screen } = await open();
+    await choose(wrapper, '微信支付(聚合)');
+    await pay(wrapper);
+    expect(wrapper.find('.pay-type__cashier-frame').attributes('src')).toBe('/pay/sandbox/p1');
+    expect(wrapper.find('.pay-type__cashier').isVisible()).toBe(true);
+    expect(wrapper.text()).toContain('支付中...');
+    const lastCall = (spy: typeof showLoading) => Math.max(0, ...vi.mocked(spy).mock.invocationCallOrder);
+    expect(lastCall(hideLoading)).toBeGreaterThan(lastCall(showLoading));
+    await vi.advanceTimersByTimeAsync(2000);
+    const polled = backend.callsTo('client/order/kh/detail').length;
+    expect(polled).toBeGreaterThan(1);
+    screen.unload();
+    expect(hideLoading).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(backend.callsTo('client/order/kh/detail')).toHaveLength(polled);
   });
 });

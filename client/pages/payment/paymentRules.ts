@@ -1,8 +1,13 @@
+import { ErrorCode, type Reply } from '#protocol/envelope';
+
 /** Study coins an order needs: coins per yuan times the yuan, not rounded. */
 export const coinsNeeded = (proportion: number, totalFee: number) => (proportion * totalFee) / 100;
 
 /** The wrong-password dialog's text; `times` only changes what it says. */
 export const showText = (times: number) => (times < 1 ? '支付密码错误,请重试!' : `支付密码错误,请重试!(剩余${times}次)`);
+
+/** Only a refused password is a wrong one; a lock (or a lost answer) is told by its own `msg`. */
+export const isWrongPassword = (failure: Reply) => failure.code === ErrorCode.refused;
 
 export const PSW_LENGTH = 6;
 export const FULL_TIMES = 5;
