@@ -86,10 +86,11 @@ describe('the post detail', () => {
     expect(wrapper.find('.detail__reply').exists()).toBe(false);
   });
 
-  it('answers another commenter until a tap elsewhere, then sends to nobody', async () => {
+  it('answers another commenter, with the keyboard on the comment field, until a tap elsewhere, then sends to nobody', async () => {
     const wrapper = await open('me');
     await names(wrapper)[1]!.trigger('click');
     expect(wrapper.find('.detail__reply').text()).toBe('回复：别人');
+    expect(document.activeElement).toBe(wrapper.find('textarea').element);
     await wrapper.find('.detail__text').trigger('click');
     expect(wrapper.find('.detail__reply').exists()).toBe(false);
     await wrapper.find('textarea').setValue('大家好');
