@@ -25,6 +25,16 @@ const addressFields = {
   is_default: Type.Integer({ minimum: 0, maximum: 1 }),
 };
 
+const region = '请选择所在地区';
+const addressMessages = {
+  name: '请输入姓名',
+  phone_number: '请输入正确的手机号',
+  province: region,
+  city: region,
+  area: region,
+  detail: '请输入详细地址',
+};
+
 export const addressContracts = {
   /** the caller's addresses, the default first, then the newest */
   'client/address/kh/getList': {
@@ -36,6 +46,7 @@ export const addressContracts = {
   'client/address/kh/add': {
     data: Type.Object({ ...addressFields, address_id: Type.Optional(Type.String({ maxLength: 64 })) }),
     reply: Type.Object({ id: Type.String() }),
+    messages: addressMessages,
   },
-  'client/address/kh/update': { data: Type.Object({ ...addressFields, address_id: RecordId }), reply: Empty },
+  'client/address/kh/update': { data: Type.Object({ ...addressFields, address_id: RecordId }), reply: Empty, messages: addressMessages },
 } satisfies Record<`client/address/${string}`, Contract>;

@@ -106,6 +106,7 @@ export const bbsContracts = {
       talkToName: Type.String({ maxLength: 64 }),
     }),
     reply: Empty,
+    messages: { content: '请输入评论内容' },
   },
   'client/bbs/kh/change_bbs_tumbup': {
     data: Type.Object({ ...Toggle, posterId: Type.Optional(Type.String({ maxLength: 64 })) }),
@@ -124,6 +125,7 @@ export const bbsContracts = {
       images: Type.Array(Type.String({ maxLength: 300 }), { maxItems: POST_MAX_IMAGES }),
     }),
     reply: Empty,
+    messages: { content: `帖子内容最多${POST_MAX_LENGTH}字` },
   },
   'client/bbs/pub/getMySquareList': {
     data: Type.Object({ ...pageFields, bbs_status: Type.Integer({ minimum: 0, maximum: 2 }) }),

@@ -9,5 +9,9 @@ export const feedbackContracts = {
       contactInfo: Type.String({ minLength: 1, maxLength: FEEDBACK_LIMITS.contactInfo }),
     }),
     reply: Empty,
+    messages: {
+      suggestArea: `请输入意见内容（最多${FEEDBACK_LIMITS.suggestArea}字）`,
+      contactInfo: `请输入正确的联系方式（最多${FEEDBACK_LIMITS.contactInfo}字）`,
+    },
   },
 } satisfies Record<`client/feedback/${string}`, Contract>;

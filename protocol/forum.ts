@@ -52,9 +52,11 @@ export const forumContracts = {
   'client/forum/kh/ask': {
     data: Type.Object({ title: text(QUESTION_TITLE_MAX_LENGTH), content: text(QUESTION_CONTENT_MAX_LENGTH) }),
     reply: Type.Object({ _id: Type.String() }),
+    messages: { title: '请输入问题标题', content: '请输入问题内容' },
   },
   'client/forum/kh/answer': {
     data: Type.Object({ question_id: RecordId, content: text(ANSWER_MAX_LENGTH) }),
     reply: Type.Object({ _id: Type.String() }),
+    messages: { content: '请输入回答内容' },
   },
 } satisfies Record<`client/forum/${string}`, Contract>;

@@ -4,6 +4,8 @@ import Type, { type Static, type TObject } from 'typebox';
 export interface Contract {
   data: TObject;
   reply: TObject;
+  /** what a person reads when a field they typed fails the data schema, by the field's name ("a.b" inside a record) */
+  messages?: Readonly<Record<string, string>>;
 }
 
 /** The client merges these into the data of every call; every function accepts them. */

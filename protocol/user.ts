@@ -71,6 +71,7 @@ export const userContracts = {
       token: Type.Optional(Type.Array(Type.String({ maxLength: 128 }), { maxItems: 10 })),
     }),
     reply: Empty,
+    messages: { nickname: '请输入昵称（最多32字）', profession: '职业最多32字', wxnumber: '微信号最多32字', qqnumber: '请输入正确的QQ号' },
   },
   /** the old password must be right; the caller's other logins end */
   'user/kh/updatePwd': {

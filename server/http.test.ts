@@ -106,6 +106,28 @@ describe('requests the transport refuses', () => {
     expect(await t.callRaw(path, data)).toEqual({ code: 400, msg });
   });
 
+  const address = { name: '小林', phone_number: '13712345678', province: '广东', city: '深圳', area: '南山', detail: '科技园', is_default: 0 };
+  it.each([
+    ['an empty comment', 'client/bbs/kh/square_add_comments', { aid: 'p1', content: '', talkToId: '', talkToName: '' }, '请输入评论内容'],
+    ['a post too long', 'client/bbs/kh/add_release', { category_id: 'c1', content: '字'.repeat(2001), images: [] }, '帖子内容最多2000字'],
+    ['an empty nickname', 'user/kh/updateUser', { nickname: '' }, '请输入昵称（最多32字）'],
+    ['a QQ number with letters', 'user/kh/updateUser', { qqnumber: 'qq123' }, '请输入正确的QQ号'],
+    ['an empty feedback', 'client/feedback/kh/add', { suggestArea: '', contactInfo: '13712345678' }, '请输入意见内容（最多1000字）'],
+    ['an address without a name', 'client/address/kh/add', { ...address, name: '' }, '请输入姓名'],
+    ['an address with a wrong mobile', 'client/address/kh/update', { ...address, phone_number: '123', address_id: 'a1' }, '请输入正确的手机号'],
+    ['an address without its region', 'client/address/kh/add', { ...address, city: '' }, '请选择所在地区'],
+    ['a question without a title', 'client/forum/kh/ask', { title: '', content: '怎么学' }, '请输入问题标题'],
+    ['an empty answer', 'client/forum/kh/answer', { question_id: 'q1', content: '' }, '请输入回答内容'],
+    [
+      'a comment on no post: no person types the id',
+      'client/bbs/kh/square_add_comments',
+      { aid: '', content: '好', talkToId: '', talkToName: '' },
+      '参数 aid 的值无效',
+    ],
+  ])('data a person typed, refused in their words: %s', async (_case, path, data, msg) => {
+    expect(await t.callRaw(path, data, await t.loginDemo())).toEqual({ code: 400, msg });
+  });
+
   it.each([
     ['a login name', 'user/pub/login', { username: 'demo\u0000', password: 'demo123456' }],
     ['a course id', 'client/course/pub/detail', { _id: 'a\u0000b' }],

@@ -21,6 +21,10 @@ declare module 'fastify' {
     session: { user: SessionUser; token: string } | null;
     tokenHash: string | undefined;
   }
+  interface FastifyContextConfig {
+    /** the function's words for data fields a person typed */
+    messages?: Readonly<Record<string, string>>;
+  }
 }
 
 export const MSG = {
@@ -71,21 +75,26 @@ interface SchemaError {
   params: Record<string, unknown>;
 }
 
-/** The first schema error in words a user can act on. */
-export function validationMessage(errors: SchemaError[]): string {
+/** The first schema error in words a user can act on: the contract's own for a field a person typed. */
+export function validationMessage(errors: SchemaError[], messages: Readonly<Record<string, string>> = {}): string {
   const error = errors[0];
   if (!error) return MSG.badRequest;
   const field = error.instancePath.slice(1).replaceAll('/', '.');
-  if (error.keyword === 'required') return `缺少参数 ${String(error.params.missingProperty)}`;
+  const missing = error.keyword === 'required' ? [field, String(error.params.missingProperty)].filter(Boolean).join('.') : undefined;
+  const typed = messages[missing ?? field];
+  if (typed) return typed;
+  if (missing) return `缺少参数 ${String(error.params.missingProperty)}`;
   if (error.keyword === 'additionalProperties') return `不支持的参数 ${String(error.params.additionalProperty)}`;
   if (field === '') return MSG.notAnObject;
   if (error.keyword === 'type') return `参数 ${field} 类型不正确`;
   return `参数 ${field} 的值无效`;
 }
 
-function failureOf(error: FastifyError): { code: number; msg: string } | undefined {
+function failureOf(error: FastifyError, request: FastifyRequest): { code: number; msg: string } | undefined {
   if (error instanceof AppError) return { code: error.code, msg: error.msg };
-  if (error.validation) return { code: ErrorCode.badData, msg: validationMessage(error.validation as SchemaError[]) };
+  if (error.validation) {
+    return { code: ErrorCode.badData, msg: validationMessage(error.validation as SchemaError[], request.routeOptions.config.messages) };
+  }
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: ErrorCode.badData, msg: MSG.tooLarge };
   if (error.code?.startsWith('FST_ERR_CTP_') || error instanceof SyntaxError) return { code: ErrorCode.badData, msg: MSG.notJson };
   if (error.statusCode !== undefined && error.statusCode < 500) return { code: ErrorCode.badData, msg: MSG.badRequest };
@@ -104,7 +113,7 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
     app.decorateRequest('tokenHash', undefined);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      const failure = failureOf(error);
+      const failure = failureOf(error, request);
       if (failure) return reply.code(200).send(failure);
       // the request body is never logged: it may hold passwords or codes
       request.log.error({ err: error, path: request.url }, 'function failed');
@@ -122,6 +131,7 @@ export function apiRoutes(functions: Iterable<BackendFunction>, services: Servic
       const response = { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), ...Type.Partial(fn.reply).properties }) };
       app.post(`/${fn.path}`, {
         schema: { body, response },
+        config: { messages: fn.messages },
         preValidation: (request, _reply, done) => {
           // a call without any body is a call with empty data
           if (request.body === undefined) request.body = {};

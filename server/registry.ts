@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import type { TObject } from 'typebox';
 import { contracts, type DataOf, type Path, type PayloadOf } from '#protocol/contracts';
+import type { Contract } from '#protocol/shared';
 import type { SessionUser } from './accounts/users.js';
 import type { Db } from './db/schema.js';
 import type { Providers } from './providers/index.js';
@@ -39,6 +40,8 @@ export interface BackendFunction {
   /** the transport loads the caller before the handler runs (else `user` stays null) */
   loadsUser: boolean;
   data: TObject;
+  /** the contract's words for data fields a person typed */
+  messages: Readonly<Record<string, string>>;
   /** the reply's fields besides `code` and `msg`: the serializer writes these and no others */
   reply: TObject;
   // each function's data type is its own: the registry holds them side by side
@@ -75,7 +78,7 @@ export function defineFunction<const P extends Path, L extends boolean = false>(
   const { area, access } = partsOf(path);
   const needsUser = access === 'kh' || options.loginRequired === true;
   if (needsUser && options.callerInQuery) throw new Error(`"${path}" needs its user loaded: callerInQuery does not apply`);
-  const contract: { data: TObject; reply: TObject } = contracts[path];
+  const contract: Contract = contracts[path];
   return {
     path,
     area,
@@ -83,6 +86,7 @@ export function defineFunction<const P extends Path, L extends boolean = false>(
     needsUser,
     loadsUser: !options.callerInQuery,
     data: contract.data,
+    messages: contract.messages ?? {},
     reply: contract.reply,
     handler: options.handler as BackendFunction['handler'],
   };
