@@ -123,6 +123,23 @@ describe('exam screen', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('after submitting, the time running out beneath the result screen leaves "考试时间结束，请交卷" open on return', async () => {
+    const { showAgain } = mountScreen(ExamPage, '/pages/question-bank/exam-page', { id: 'exam-1', pageTitle: '历年真题' });
+    await flushPromises();
+    (document.querySelector('.bar-button.submit') as HTMLElement).click();
+    await confirmDialog();
+    expect(push).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
+    await flushPromises();
+    // coming back from the result screen is a history traversal
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await showAgain();
+    expect((document.querySelector('.van-dialog') as HTMLElement).style.display).not.toBe('none');
+    expect(dialog()).toEqual({ message: '考试时间结束，请交卷', cancel: false });
+    await confirmDialog();
+    expect(backend.callsTo('client/quest-bank/kh/saveAnswer')).toHaveLength(2);
+  });
+
   it('the back mark leaves at once, without a dialog or a save', async () => {
     const w = await openExam();
     await w.find('.van-nav-bar__left').trigger('click');
