@@ -36,6 +36,11 @@ async function tapWord(wrapper: VueWrapper, text: string) {
 }
 
 describe('search screen', () => {
+  it('the field takes the focus when the screen opens', async () => {
+    const wrapper = await openSearch();
+    expect(document.activeElement).toBe(wrapper.find('input').element);
+  });
+
   it('records the search first in the history and opens the results with the text', async () => {
     const wrapper = await openSearch();
     await typeAndSearch(wrapper, '建造师 & 实务');
