@@ -150,6 +150,34 @@ describe('profile tab, on show', () => {
   });
 });
 
+describe('entries', () => {
+  const entry = (text: string) => {
+    const found = document.querySelectorAll<HTMLElement>('.van-grid-item, .van-cell, img');
+    return [...found].find(
+      (el) => (el.querySelector('.van-grid-item__text, .van-cell__title')?.textContent ?? el.getAttribute('alt')) === text,
+    )!;
+  };
+  it.each([
+    ['开通会员', '/pages/role/role'],
+    ['我的课程', '/pages/mine/my-course/index'],
+    ['学习进度', '/pages/mine/my-course/rate'],
+    ['我的订单', '/pages/mine/my-course/order'],
+    ['我的收藏', '/pages/mine/my-course/collection'],
+    ['账户', '/pages/mine/account/index'],
+    ['个人资料', '/pages/mine/personal-data'],
+    ['意见反馈', '/pages/mine/suggest'],
+    ['隐私政策', '/pages/mine/privacy?type=1'],
+    ['用户协议', '/pages/mine/privacy?type=2'],
+    ['设置', '/pages/mine/setting/index'],
+  ])('"%s" opens %s', async (text, address) => {
+    holdLogin();
+    mountMine();
+    await flushPromises();
+    entry(text).click();
+    expect(vi.mocked(push).mock.calls).toEqual([[address]]);
+  });
+});
+
 describe('square counters', () => {
   it.each([
     [null, true, false, false],
