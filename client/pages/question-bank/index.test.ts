@@ -80,4 +80,21 @@ describe('question-bank tab', () => {
     await tile(wrapper, '每日一练').trigger('click');
     expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/question-bank\/everyday-practice\?cateName=.+&cateId=c%202$/));
   });
+
+  it.each([
+    ['历年真题', '/pages/question-bank/real-exam?cateName=%E8%B4%A2%E4%BC%9A&cateId=c-2'],
+    ['模拟试题', '/pages/question-bank/simulation?cateName=%E8%B4%A2%E4%BC%9A&cateId=c-2'],
+    ['错题本', '/pages/question-bank/error-question'],
+    ['收藏夹', '/pages/question-bank/question-collection'],
+  ])('the row of entries: "%s" opens %s', async (text, address) => {
+    saveToken('t', now + 3600_000);
+    setStorage('bank_cate', { id: 'c-2', type: 2, name: '财会' });
+    const { wrapper } = mountScreen(BankIndex, '/pages/question-bank/index');
+    await flushPromises();
+    await wrapper
+      .findAll('.van-grid-item')
+      .find((item) => item.text() === text)!
+      .trigger('click');
+    expect(vi.mocked(push).mock.calls).toEqual([[address]]);
+  });
 });
