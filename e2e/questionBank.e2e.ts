@@ -67,9 +67,7 @@ test('a learner sits a one-minute exam to its end, reads the report, reviews it,
   await page.goto('/');
 
   await chooseBankCategory(page);
-  // the tab has no tile for the real exams: they are reached by their route, as from the home screen's entries
-  const cate = (await page.evaluate("JSON.parse(localStorage.getItem('bank_cate'))")) as { id: string; name: string };
-  await page.evaluate(`location.hash = '#/pages/question-bank/real-exam?cateName=${encodeURIComponent(cate.name)}&cateId=${cate.id}'`);
+  await front(page).getByText('历年真题', { exact: true }).click();
   const quiz = front(page).locator('.paper-row', { hasText: '一分钟限时小测' });
   await quiz.getByText('开始做题').click();
   await expect(front(page).getByText('考试时间：1分钟')).toBeVisible();
